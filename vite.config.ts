@@ -1,0 +1,37 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const SERVER_KEYS = ['VITE_TASK_SERVER_URL', 'VITE_USER_SERVER_URL'] as const;
+
+/** Release builds talk TLS only; the stand-in build may also use plain http on loopback. */
+function checkServerAddresses(env: Record<string, string>, mode: string): void {
+  const problems: string[] = [];
+  for (const key of SERVER_KEYS) {
+    const value = env[key] ?? '';
+    const loopbackHttp = /^http:\/\/127\.0\.0\.1(:\d+)?\//.test(value);
+    const ok = value.endsWith('/') && (value.startsWith('https://') || (mode === 'standin' && loopbackHttp));
+    if (!ok) problems.push(`${key}=${JSON.stringify(value)}`);
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `Server base addresses must be https and end in "/" (mode "standin" also allows http://127.0.0.1:PORT/): ${problems.join(', ')}`,
+    );
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  if (command === 'build') checkServerAddresses(env, mode);
+  return {
+    base: './',
+    plugins: [react()],
+    build: { target: 'es2022', sourcemap: false },
+    server: { host: '127.0.0.1' },
+  };
+});
+
+function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(source)) if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
+  return out;
+}
