@@ -12,7 +12,7 @@ export async function compare(
   await bench.run();
   const [a, b] = bench.tasks.map((t) => {
     const r = t.result;
-    if (r === undefined || !('latency' in r)) throw new Error(`${t.name} did not run`);
+    if (!('latency' in r)) throw new Error(`${t.name} did not run`);
     return r.latency.mean;
   });
   const timeRatio = (a ?? NaN) / (b ?? NaN);

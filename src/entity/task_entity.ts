@@ -1,0 +1,33 @@
+// One task as the task server sends it. Fields start as none and are filled by the reader or by screens.
+export class TaskEntity {
+  sId: string | null = null;
+  taskName: string | null = null;
+  detailId: string | null = null;
+  detailInfo: TaskDetailInfo[] | null = null;
+  imgName: string | null = null;
+  /** Priority: 0 none, 1 low, 2 medium, 3 high. */
+  taskStatus: number | null = null;
+  warnTimes: (string | null)[] | null = null;
+  /** 0 one-off, 1 repeating (follows `frequency`). */
+  taskType: number | null = null;
+  frequency: TaskFrequency | null = null;
+  /** Seconds on the wire, milliseconds after the task sync. */
+  startDate: number | null = null;
+  deadLine: unknown = null;
+  finishDate: unknown = null;
+  createDate: number | null = null;
+}
+
+export class TaskFrequency {
+  /** "0" weekly, "1" monthly, "2" yearly. */
+  type: string | null = null;
+  /** Yearly date "MM-DD". */
+  date: string | null = null;
+  day: (string | null)[] | null = null;
+  week: (string | null)[] | null = null;
+}
+
+export class TaskDetailInfo {
+  name: string | null = null;
+  complete: boolean | null = null;
+}
