@@ -1,20 +1,26 @@
-// CONTRACT STUB: the calendar helper replaces this with the full day type; keep these members.
+import { nowDate } from '../../../../utils/clock';
+import { localMidnight } from '../utils/calendar_days';
+import { LunarUtil } from '../utils/lunar_util';
+
 /** One calendar day; equal when year, month and day are equal. */
 export class DateModel {
   year = 0;
   month = 0;
   day = 1;
+  /** After `fromDateTime`: [lunar year, lunar month, lunar day, leap flag]. */
   lunar: (number | null)[] = [null, null, null];
   isCurrentMonth: boolean | null = null;
   extraData: unknown = null;
   isInRange = false;
   isSelected: boolean | null = null;
 
+  /** The day of `date` (its time of day is ignored), with its lunar date. */
   static fromDateTime(date: Date): DateModel {
     const d = new DateModel();
     d.year = date.getFullYear();
     d.month = date.getMonth() + 1;
     d.day = date.getDate();
+    d.lunar = LunarUtil.solarToLunar(d.year, d.month, d.day);
     return d;
   }
 
@@ -23,8 +29,52 @@ export class DateModel {
     return this.year * 10000 + this.month * 100 + this.day;
   }
 
+  /** Local midnight starting this day. */
+  getDateTime(): Date {
+    return localMidnight(this.year, this.month, this.day);
+  }
+
+  get isCurrentDay(): boolean {
+    const today = nowDate();
+    return (
+      this.year === today.getFullYear() && this.month === today.getMonth() + 1 && this.day === today.getDate()
+    );
+  }
+
+  get solarTerm(): string {
+    return LunarUtil.getSolarTerm(this.year, this.month, this.day);
+  }
+
+  get gregorianFestival(): string {
+    const fixed = LunarUtil.gregorianFestival(this.month, this.day);
+    return fixed !== '' ? fixed : LunarUtil.getSpecialFestival(this.year, this.month, this.day);
+  }
+
+  get traditionFestival(): string {
+    return LunarUtil.getTraditionFestival(this.lunar[0] ?? 0, this.lunar[1] ?? 0, this.lunar[2] ?? 0);
+  }
+
+  /** The short text under the day number: solar term, then festivals, then the lunar day. */
+  get lunarString(): string {
+    const term = this.solarTerm;
+    if (term !== '') return term;
+    const gregorian = this.gregorianFestival;
+    if (gregorian !== '') return gregorian;
+    const tradition = this.traditionFestival;
+    if (tradition !== '') return tradition;
+    return LunarUtil.numToChinese(this.lunar[1] ?? 0, this.lunar[2] ?? 0, this.lunar[3] ?? 0);
+  }
+
   equals(other: DateModel): boolean {
     return this.dayKey === other.dayKey;
+  }
+
+  get hashCode(): number {
+    return this.year ^ this.month ^ this.day;
+  }
+
+  toString(): string {
+    return `DateModel{year: ${this.year}, month: ${this.month}, day: ${this.day}}`;
   }
 }
 
