@@ -1,11 +1,13 @@
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startStandin } from '../server/standin.ts';
 import { serveDist } from './static_server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'build', 'e2e-dist');
+// One folder per run, so runs side by side don't overwrite each other's build.
+const OUT = path.join(ROOT, 'build', `e2e-dist-${process.pid}`);
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -47,5 +49,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await app.close();
     await standin.close();
+    rmSync(OUT, { recursive: true, force: true });
   };
 }
