@@ -1,5 +1,19 @@
 // One task as the task server sends it. Fields start as none and are filled by the reader or by screens.
-export class TaskEntity {
+import type { JsonConvert } from '../generated/json/json_convert';
+import type { JsonObject } from '../generated/json/json_read';
+import {
+  taskDetailInfoFromJson,
+  taskDetailInfoToJson,
+  taskEntityFromJson,
+  taskEntityToJson,
+  taskFrequencyFromJson,
+  taskFrequencyToJson,
+} from '../generated/json/task_entity_helper';
+
+export class TaskEntity implements JsonConvert {
+  // Class names don't survive minification, so the JSON layer finds a type by this name.
+  static readonly typeName = 'TaskEntity';
+
   sId: string | null = null;
   taskName: string | null = null;
   detailId: string | null = null;
@@ -16,18 +30,49 @@ export class TaskEntity {
   deadLine: unknown = null;
   finishDate: unknown = null;
   createDate: number | null = null;
+
+  fromJson(json: unknown): this {
+    taskEntityFromJson(this, json);
+    return this;
+  }
+
+  toJson(): JsonObject {
+    return taskEntityToJson(this);
+  }
 }
 
-export class TaskFrequency {
+export class TaskFrequency implements JsonConvert {
+  static readonly typeName = 'TaskFrequency';
+
   /** "0" weekly, "1" monthly, "2" yearly. */
   type: string | null = null;
   /** Yearly date "MM-DD". */
   date: string | null = null;
   day: (string | null)[] | null = null;
   week: (string | null)[] | null = null;
+
+  fromJson(json: unknown): this {
+    taskFrequencyFromJson(this, json);
+    return this;
+  }
+
+  toJson(): JsonObject {
+    return taskFrequencyToJson(this);
+  }
 }
 
-export class TaskDetailInfo {
+export class TaskDetailInfo implements JsonConvert {
+  static readonly typeName = 'TaskDetailInfo';
+
   name: string | null = null;
   complete: boolean | null = null;
+
+  fromJson(json: unknown): this {
+    taskDetailInfoFromJson(this, json);
+    return this;
+  }
+
+  toJson(): JsonObject {
+    return taskDetailInfoToJson(this);
+  }
 }

@@ -1,4 +1,6 @@
-// CONTRACT: the http helper may extend this (fetch implementation, fake), keeping these names.
+// The one way requests leave the app. Tests swap it with setTransport (see fake_transport.ts).
+import { FetchTransport } from './fetch_transport';
+
 export type TransportFailureKind =
   'cancelled' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'errorReply' | 'other';
 
@@ -22,6 +24,25 @@ export type TransportResult =
       message?: string | null;
     };
 
+export type TransportFailure = Extract<TransportResult, { kind: 'failure' }>;
+
 export interface Transport {
   send(request: TransportRequest): Promise<TransportResult>;
+}
+
+let current: Transport | null = null;
+
+/** The transport requests use now; the fetch transport unless a test has set another. */
+export function getTransport(): Transport {
+  current ??= new FetchTransport();
+  return current;
+}
+
+/** Replaces the transport; returns a function that restores the previous one. */
+export function setTransport(next: Transport): () => void {
+  const previous = current;
+  current = next;
+  return () => {
+    current = previous;
+  };
 }
