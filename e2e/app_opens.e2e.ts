@@ -7,9 +7,10 @@ afterEach(async () => {
   session = undefined;
 });
 
-test('the app opens at a phone viewport with its title', async () => {
+test('the app opens at a phone viewport with its title and lands on the home screen', async () => {
   session = await openApp();
   await expect.poll(() => session!.page.title()).toBe('Tallowin');
+  await session.page.getByRole('tab', { name: '待办', selected: true }).waitFor();
   await session.screenshot('app_opens');
   expectNoErrors(session);
 });

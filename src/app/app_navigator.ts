@@ -1,8 +1,8 @@
-// CONTRACT STUB: the app-shell helper builds this; keep these operations.
 import type { NavContext } from './navigator';
 import type { TaskEntity } from '../entity/task_entity';
 import type { DataListEntity } from '../entity/data_list_entity';
 import { ProviderConfig } from '../config/provider_config';
+import { log } from '../utils/log';
 
 const factory = (): ProviderConfig => ProviderConfig.getInstance();
 
@@ -13,7 +13,12 @@ export const AppNavigator = {
   },
   /** The callback runs once, after the editor's route closed, with the value it closed with. */
   pushEditTask(context: NavContext, task: TaskEntity, callback: (value: unknown) => void): void {
-    void context.push(factory().getTaskEditPage(task)).then(callback);
+    context
+      .push(factory().getTaskEditPage(task))
+      .then(callback)
+      .catch((error: unknown) => {
+        log(`pushEditTask callback: ${String(error)}`);
+      });
   },
   pushAddTask(context: NavContext): void {
     void context.push(factory().getAddTaskPage());

@@ -1,5 +1,7 @@
-// CONTRACT STUB: the app-shell helper builds the stack navigator; keep these names.
-import type { ReactElement } from 'react';
+import { createContext, useContext, type ReactElement } from 'react';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { now } from '../utils/clock';
+import { log } from '../utils/log';
 
 /**
  * The "build context" of a screen: what a page or its model keeps to open other screens.
@@ -14,6 +16,273 @@ export interface NavContext {
   replaceAll(page: ReactElement): void;
 }
 
+/** Length of the page slide and of the dialog fade, both ways. */
+export const TRANSITION_MS = 200;
+
+/** "slide": pushed screens; "standard": roots put in by a replacement; "dialog": modal over the page. */
+export type RouteKind = 'slide' | 'standard' | 'dialog';
+export type RoutePhase = 'entering' | 'shown' | 'leaving';
+
+/** Builds a dialog's content; `close` pops the dialog with a value. */
+export type DialogBuilder = (close: (value?: unknown) => void) => ReactElement;
+
+/**
+ * The models that scopes on one route created, by scope key. They live exactly as long as the
+ * route: disposed when it is popped or removed.
+ */
+export class ModelSlot {
+  private readonly _models = new Map<string, ChangeNotifier>();
+  private _disposed = false;
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  get size(): number {
+    return this._models.size;
+  }
+
+  lookUp<M extends ChangeNotifier>(key: string, create: () => M): M {
+    const found = this._models.get(key);
+    // One key belongs to one scope, which always creates the same model type.
+    if (found) return found as M;
+    const model = create();
+    this._models.set(key, model);
+    if (this._disposed) {
+      log(`ModelSlot: ${model.constructor.name} created on a route that has already left`);
+      model.dispose();
+    }
+    return model;
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const model of this._models.values()) model.dispose();
+  }
+}
+
+let nextRouteId = 1;
+const routeByContext = new WeakMap<NavContext, Route>();
+
+/** One screen on the stack. Created outside React, so a StrictMode double render cannot make two. */
+export class Route {
+  readonly id = nextRouteId++;
+  readonly slot = new ModelSlot();
+  readonly context: NavContext;
+  readonly page: ReactElement;
+  readonly popped: Promise<unknown>;
+  phase: RoutePhase;
+  /** For a leaving route: how far into its exit it starts, when it was popped before fully in. */
+  leaveDelayMs = 0;
+  private _phaseStartedAt = now();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _settle: (value: unknown) => void = () => undefined;
+  private _settled = false;
+
+  constructor(
+    readonly navigator: StackNavigator,
+    readonly kind: RouteKind,
+    content: ReactElement | DialogBuilder,
+    phase: RoutePhase,
+  ) {
+    this.phase = phase;
+    this.popped = new Promise((resolve) => {
+      this._settle = resolve;
+    });
+    this.context = {
+      push: (page) => navigator.push(this, page),
+      pop: (value) => {
+        navigator.pop(this, value);
+      },
+      replaceAll: (page) => {
+        navigator.replaceAll(this, page);
+      },
+    };
+    routeByContext.set(this.context, this);
+    this.page =
+      typeof content === 'function'
+        ? content((value) => {
+            navigator.pop(this, value);
+          })
+        : content;
+  }
+
+  /** Whether it covers the routes below it completely once it is in. */
+  get opaque(): boolean {
+    return this.kind !== 'dialog';
+  }
+
+  /** Resolves `popped`; only the first call counts. */
+  complete(value: unknown): void {
+    if (this._settled) return;
+    this._settled = true;
+    this._settle(value);
+  }
+
+  enter(onShown: () => void): void {
+    this.phase = 'entering';
+    this._phaseStartedAt = now();
+    this._schedule(TRANSITION_MS, () => {
+      this.phase = 'shown';
+      onShown();
+    });
+  }
+
+  /** Plays the entry backwards from wherever it has got to; calls `onGone` when out. */
+  leave(onGone: () => void): void {
+    const covered =
+      this.phase === 'entering'
+        ? Math.min(Math.max(now() - this._phaseStartedAt, 0), TRANSITION_MS)
+        : TRANSITION_MS;
+    this.phase = 'leaving';
+    this.leaveDelayMs = covered - TRANSITION_MS;
+    this._schedule(covered, onGone);
+  }
+
+  stopTimers(): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
+  private _schedule(ms: number, run: () => void): void {
+    this.stopTimers();
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      run();
+    }, ms);
+  }
+}
+
+/** The route a context belongs to, or undefined for a context made elsewhere (a test's fake). */
+export function routeOf(context: NavContext): Route | undefined {
+  return routeByContext.get(context);
+}
+
+/**
+ * The app's page stack. Routes that are sliding out stay in `entries` until their exit has run;
+ * `stack` is what the user navigates: the routes not leaving.
+ */
+export class StackNavigator extends ChangeNotifier {
+  private _entries: Route[] = [];
+
+  constructor(root: ReactElement) {
+    super();
+    this._entries.push(new Route(this, 'standard', root, 'shown'));
+  }
+
+  /** Every route drawn, bottom first, including those sliding out. */
+  get entries(): readonly Route[] {
+    return this._entries;
+  }
+
+  /** The routes on the stack, bottom first. */
+  get stack(): Route[] {
+    return this._entries.filter((route) => route.phase !== 'leaving');
+  }
+
+  get top(): Route | undefined {
+    return this.stack.at(-1);
+  }
+
+  /** How many routes sit above the root. */
+  get depth(): number {
+    return Math.max(this.stack.length - 1, 0);
+  }
+
+  isOnStack(route: Route): boolean {
+    return route.navigator === this && route.phase !== 'leaving' && this._entries.includes(route);
+  }
+
+  push(from: Route, page: ReactElement, kind: RouteKind = 'slide'): Promise<unknown> {
+    return this._add(from, kind, page, 'push');
+  }
+
+  showDialog(from: Route, build: DialogBuilder): Promise<unknown> {
+    return this._add(from, 'dialog', build, 'dialog');
+  }
+
+  /** Pops `route` with a value; a route that has already left is ignored, and the root stays. */
+  pop(route: Route, value?: unknown): void {
+    const stack = this.stack;
+    const index = stack.indexOf(route);
+    if (index < 0) return;
+    if (stack.length === 1) {
+      log('StackNavigator: the last route stays');
+      return;
+    }
+    route.complete(value);
+    if (index < stack.length - 1) {
+      // Not on top: nothing to watch it leave, so it goes at once.
+      this._remove(route);
+      return;
+    }
+    route.leave(() => {
+      this._remove(route);
+    });
+    this.refresh();
+  }
+
+  /** One fresh standard route of `page`; every other route and all their models go. */
+  replaceAll(from: Route, page: ReactElement): void {
+    if (!this.isOnStack(from)) {
+      log('StackNavigator: replacement from a screen that has already left, ignored');
+      return;
+    }
+    const old = this._entries;
+    this._entries = [new Route(this, 'standard', page, 'shown')];
+    for (const route of old) {
+      route.stopTimers();
+      route.complete(undefined);
+      route.slot.dispose();
+    }
+    this.refresh();
+  }
+
+  /** The system back action: pops the top route; false when only the root is left. */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top || this.stack.length <= 1) return false;
+    this.pop(top, undefined);
+    return true;
+  }
+
+  private _add(
+    from: Route,
+    kind: RouteKind,
+    content: ReactElement | DialogBuilder,
+    what: string,
+  ): Promise<unknown> {
+    if (!this.isOnStack(from)) {
+      log(`StackNavigator: ${what} from a screen that has already left, ignored`);
+      return Promise.resolve(undefined);
+    }
+    const route = new Route(this, kind, content, 'entering');
+    this._entries.push(route);
+    route.enter(() => {
+      this.refresh();
+    });
+    this.refresh();
+    return route.popped;
+  }
+
+  private _remove(route: Route): void {
+    route.stopTimers();
+    this._entries = this._entries.filter((entry) => entry !== route);
+    route.slot.dispose();
+    this.refresh();
+  }
+}
+
+export const RouteReactContext = createContext<Route | null>(null);
+
+/** The route the calling component is drawn in. */
+export function useRoute(): Route {
+  const route = useContext(RouteReactContext);
+  if (!route) throw new Error('useNavigator/useRoute: the component is not drawn inside a NavigatorView');
+  return route;
+}
+
 export function useNavigator(): NavContext {
-  throw new Error('not built yet');
+  return useRoute().context;
 }

@@ -36,3 +36,15 @@ export const ZelColor = {
 } as const;
 
 export type ZelColorName = keyof typeof ZelColor;
+
+/** "darkGray" -> "--zel-dark-gray", "taskBG1" -> "--zel-task-bg1". */
+export function paletteVariableName(name: ZelColorName): string {
+  return `--zel-${name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()}`;
+}
+
+/** The palette as CSS custom properties, so style sheets take colours from the same table as the code. */
+export function applyPaletteVariables(target: HTMLElement): void {
+  for (const name of Object.keys(ZelColor) as ZelColorName[]) {
+    target.style.setProperty(paletteVariableName(name), ZelColor[name]);
+  }
+}

@@ -1,12 +1,21 @@
-// CONTRACT STUB: the app-shell helper builds this; each screen's issue fills in its own operation.
 import type { ReactElement } from 'react';
 import type { TaskEntity } from '../entity/task_entity';
 import type { DataListEntity } from '../entity/data_list_entity';
 import { GlobalModel } from '../global/global_model';
+import { MainPage } from '../pages/main/main_page';
+import { AddTaskModel } from '../pages/task/add_task_model';
+import { AddTaskPage } from '../pages/task/add_task_page';
+import { MainPageModel } from '../pages/main/main_page_model';
+import { HomeDayModel } from '../pages/today/home_day_model';
+import { HomeToday } from '../pages/today/home_today';
+import { useModel } from '../utils/use_model';
+import { PlaceholderPage } from '../widget/placeholder_page';
+import { ModelScope } from './model_scope';
 
 /**
  * The page factory: each operation returns the page under a scope that owns one fresh model,
- * created on first look-up and disposed when the page's route leaves.
+ * created on first look-up and disposed when the page's route leaves. One short block per
+ * screen. Pages other than the first screen's load their code on first use (`lazyPage`).
  */
 export class ProviderConfig {
   private static _instance: ProviderConfig | undefined;
@@ -21,51 +30,78 @@ export class ProviderConfig {
     return (this._global ??= new GlobalModel());
   }
 
+  /** For tests: the app-wide model to hand out from now on (a fresh lazy one when undefined). */
+  setGlobalModelForTests(model: GlobalModel | undefined): void {
+    this._global = model;
+  }
+
+  /** The app root under the app-wide model, which the lazy `globalModel` holds for the whole run. */
   getGlobal(child: ReactElement): ReactElement {
     return child;
   }
-  getMainPage(_index: number): ReactElement {
-    throw new Error('not built yet');
+
+  getMainPage(index: number): ReactElement {
+    return (
+      <ModelScope create={() => new MainPageModel()}>
+        {(model) => <MainPage index={index} model={model} />}
+      </ModelScope>
+    );
   }
+
   getHomeDay(): ReactElement {
-    throw new Error('not built yet');
+    return (
+      <ModelScope create={() => new HomeDayModel()}>{(model) => <HomeToday model={model} />}</ModelScope>
+    );
   }
+
   getHomeCalendarPage(): ReactElement {
-    throw new Error('not built yet');
+    return <PlaceholderPage title="日历" pushed={false} />;
   }
+
   getHomeList(): ReactElement {
-    throw new Error('not built yet');
+    return <PlaceholderPage title="清单" pushed={false} />;
   }
+
   getHomeMine(): ReactElement {
-    throw new Error('not built yet');
+    return <PlaceholderPage title="我的" pushed={false} />;
   }
+
   getTaskPage(): ReactElement {
-    throw new Error('not built yet');
+    return <PlaceholderPage title="添加任务" />;
   }
+
   getTaskEditPage(_task: TaskEntity): ReactElement {
-    throw new Error('not built yet');
+    return <PlaceholderPage title="编辑任务" />;
   }
+
   getAddTaskPage(): ReactElement {
-    throw new Error('not built yet');
+    return (
+      <ModelScope create={() => new AddTaskModel()}>{(model) => <AddTaskPage model={model} />}</ModelScope>
+    );
   }
-  getAddListPage(_list: DataListEntity | null, _popBack: boolean): ReactElement {
-    throw new Error('not built yet');
+
+  getAddListPage(list: DataListEntity | null, _popBack: boolean): ReactElement {
+    return <PlaceholderPage title={list ? '编辑清单' : '添加清单'} />;
   }
+
   getTaskReportPage(_task: TaskEntity): ReactElement {
-    throw new Error('not built yet');
+    return <PlaceholderPage title="打卡" />;
   }
+
   getDrinkStatisticsPage(_task: TaskEntity): ReactElement {
-    throw new Error('not built yet');
+    return <PlaceholderPage title="统计" />;
   }
+
   getAttentionPage(): ReactElement {
-    throw new Error('not built yet');
+    return <PlaceholderPage title="专注" />;
   }
+
   getLoginPage(): ReactElement {
-    throw new Error('not built yet');
+    return <PlaceholderPage title="登录" />;
   }
 }
 
-/** React access to the app-wide model (subscribes the component). */
+/** React access to the app-wide model; the calling component redraws when it notifies. */
 export function useGlobalModel(): GlobalModel {
-  return ProviderConfig.getInstance().globalModel;
+  return useModel(ProviderConfig.getInstance().globalModel);
 }

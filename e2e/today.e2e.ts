@@ -1,0 +1,282 @@
+import type { Locator } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { expectNoErrors, openApp, type AppSession } from './browser.ts';
+
+interface LogEntry {
+  seq: number;
+  method: string;
+  base: string;
+  path: string;
+  query: string;
+  status: number;
+  code: number | null;
+}
+
+const WAIT = { timeout: 10000 };
+/** A Wednesday, 09:00 in Shanghai. */
+const NOW = '2026-05-06T09:00:00+08:00';
+const TODAY = '2026-05-06';
+const NICK_NAMES = ['蜜糖', '海盐', '可可', '星河', '甜莓', '半岛', '布丁', '拿铁', '森林', '稚兔'];
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The web install id the app logs in with: Capacitor Device keeps it in localStorage. */
+async function deviceId(s: AppSession): Promise<string> {
+  let id: string | null = null;
+  await expect
+    .poll(async () => (id = await s.page.evaluate(() => window.localStorage.getItem('_capuid'))), WAIT)
+    .not.toBeNull();
+  return id!;
+}
+
+/** What the stand-in saw from this device's user, oldest first. */
+async function calls(s: AppSession, device: string, path?: string): Promise<LogEntry[]> {
+  const response = await fetch(`${s.standinUrl}__test/log?deviceid=${encodeURIComponent(device)}`);
+  const body = (await response.json()) as { entries: LogEntry[] };
+  return body.entries.filter((e) => path === undefined || e.path === path);
+}
+
+/** One call to the stand-in as the app would make it; answers the reply's "res". */
+async function standin(s: AppSession, where: string, params: Record<string, string>): Promise<unknown> {
+  const query = new URLSearchParams(params).toString();
+  const response = await fetch(`${s.standinUrl}${where}?${query}`, { method: 'POST' });
+  const body = (await response.json()) as { code: number; msg: string; res: unknown };
+  if (body.code !== 0) throw new Error(`${where}: ${body.code} ${body.msg}`);
+  return body.res;
+}
+
+/** A token for the app's own guest account, from a guest login with the app's device id. */
+async function tokenFor(s: AppSession, device: string): Promise<string> {
+  const res = (await standin(s, 'user/v1/login/guest', { deviceid: device, appname: 'tarvel' })) as {
+    token: string;
+  };
+  return res.token;
+}
+
+interface NewTask {
+  name: string;
+  priority: number;
+  warnTimes?: string[];
+  /** Weekly "0", monthly "1", yearly "2"; none for a one-off task. */
+  repeat?: { type: '0' | '1' | '2'; week?: string; day?: string; date?: string };
+  start?: string;
+}
+
+async function addTask(s: AppSession, token: string, task: NewTask): Promise<string> {
+  const res = (await standin(s, 'task/v1/task/add', {
+    token,
+    name: task.name,
+    priority: String(task.priority),
+    warn_times: (task.warnTimes ?? []).join(','),
+    type: task.repeat ? '1' : '0',
+    frequency_type: task.repeat?.type ?? '',
+    frequency_week: task.repeat?.week ?? '',
+    frequency_day: task.repeat?.day ?? '',
+    frequency_date: task.repeat?.date ?? '',
+    start_time: task.start ?? TODAY,
+  })) as { _id: string };
+  return res._id;
+}
+
+async function serverTaskNames(s: AppSession, token: string): Promise<string[]> {
+  const res = (await standin(s, 'task/v1/task/list', { token })) as { task_name: string }[];
+  return res.map((t) => t.task_name).sort();
+}
+
+/** Opens the app and waits for its first successful task download. */
+async function openToday(): Promise<{ s: AppSession; device: string }> {
+  const s = await openApp({ clockTime: NOW });
+  session = s;
+  const device = await deviceId(s);
+  await expect
+    .poll(async () => (await calls(s, device, 'v1/task/list')).some((e) => e.code === 0), WAIT)
+    .toBe(true);
+  return { s, device };
+}
+
+/** Today rows after a reload (a fresh home screen downloads the tasks again). */
+async function reloadToday(s: AppSession, device: string): Promise<void> {
+  const before = (await calls(s, device, 'v1/task/list')).length;
+  await s.page.reload();
+  await expect
+    .poll(async () => (await calls(s, device, 'v1/task/list')).length, WAIT)
+    .toBeGreaterThan(before);
+}
+
+const rows = (s: AppSession): Locator => s.page.getByTestId('today-row');
+const row = (s: AppSession, name: string): Locator => rows(s).filter({ hasText: name });
+
+async function rowTexts(s: AppSession): Promise<string[]> {
+  return rows(s).evaluateAll((els) =>
+    els.map((el) =>
+      [
+        el.querySelector('.today-card__name')?.textContent,
+        el.querySelector('.today-card__line')?.textContent,
+      ].join(' | '),
+    ),
+  );
+}
+
+/** A touch drag from the row's trailing side towards its start, as a finger makes it. */
+async function touchSwipe(s: AppSession, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await s.context.newCDPSession(s.page);
+  const point = (x: number): { x: number; y: number }[] => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(box.x + box.width - 20),
+  });
+  for (let i = 1; i <= 10; i++) {
+    const x = box.x + box.width - 20 - (i * (box.width - 60)) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function mouseSwipe(s: AppSession, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await s.page.mouse.move(box.x + box.width - 20, y);
+  await s.page.mouse.down();
+  await s.page.mouse.move(box.x + 40, y, { steps: 10 });
+  await s.page.mouse.up();
+}
+
+test('a first start logs in as a guest, gets a nickname and shows the empty state; a reload keeps the session', async () => {
+  const { s, device } = await openToday();
+
+  const guest = await calls(s, device, 'v1/login/guest');
+  expect(guest.map((e) => [e.base, e.method, e.query, e.code])).toEqual([
+    ['user', 'POST', 'deviceid=***&appname=tarvel', 0],
+  ]);
+  expect(device).not.toBe('');
+  await expect.poll(async () => (await calls(s, device, 'v1/edit')).map((e) => e.code), WAIT).toEqual([0]);
+  const [edit] = await calls(s, device, 'v1/edit');
+  const sent = new URLSearchParams(edit!.query);
+  expect(sent.get('token')).toBe('***');
+  expect(NICK_NAMES).toContain(sent.get('nickname'));
+  const stored = (key: string): Promise<string | null> =>
+    s.page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
+  expect(await stored('account')).toBe('点击登录');
+  await expect.poll(() => stored('nick_name'), WAIT).toBe(sent.get('nickname'));
+
+  await s.page.getByText('今天还没有待办任务哦~').waitFor();
+  expect(await rows(s).count()).toBe(0);
+  await s.screenshot('today_empty');
+
+  await reloadToday(s, device);
+  await s.page.getByText('今天还没有待办任务哦~').waitFor();
+  expect(await s.page.evaluate(() => window.localStorage.getItem('_capuid'))).toBe(device);
+  expect(await calls(s, device, 'v1/login/guest')).toHaveLength(1);
+  expect(await calls(s, device, 'v1/edit')).toHaveLength(1);
+  expectNoErrors(s);
+});
+
+test("today's tasks show in priority order with their reminder and priority texts", async () => {
+  const { s, device } = await openToday();
+  const token = await tokenFor(s, device);
+  await addTask(s, token, {
+    name: '早起',
+    priority: 0,
+    warnTimes: ['08:00'],
+    repeat: { type: '0', week: '1,2,3,4,5,6,7' },
+  });
+  await addTask(s, token, { name: '看书', priority: 3, warnTimes: ['20:00', '21:00', '22:00', '23:00'] });
+  await addTask(s, token, { name: '健身', priority: 2, repeat: { type: '1', day: '6,20' } });
+  await addTask(s, token, {
+    name: '写日记',
+    priority: 1,
+    warnTimes: ['07:30', '21:00'],
+    repeat: { type: '2', date: '05-06' },
+  });
+  // Not today: Mondays only, and a one-off task that starts tomorrow.
+  await addTask(s, token, {
+    name: '瑜伽',
+    priority: 3,
+    warnTimes: ['07:00'],
+    repeat: { type: '0', week: '1' },
+  });
+  await addTask(s, token, { name: '旅行', priority: 3, start: '2026-05-07' });
+
+  await reloadToday(s, device);
+  await expect.poll(() => rows(s).count(), WAIT).toBe(4);
+  expect(await rowTexts(s)).toEqual([
+    '看书 | 20:00  21:00  22:00...  提醒  高优先级',
+    '健身 | 中优先级',
+    '写日记 | 07:30  提醒  21:00  提醒  低优先级',
+    '早起 | 08:00  提醒  无优先级',
+  ]);
+  expect(await row(s, '早起').locator('img').getAttribute('src')).toMatch(
+    /assets\/images\/task_icon_get_up\.png$/,
+  );
+  expect(await row(s, '写日记').locator('img').getAttribute('src')).toMatch(
+    /assets\/images\/task_icon_focus\.png$/,
+  );
+  await expect
+    .poll(() =>
+      row(s, '看书')
+        .locator('.today-card__line span')
+        .last()
+        .evaluate((el) => getComputedStyle(el).color),
+    )
+    .toBe('rgb(251, 127, 102)');
+  // The slide-in is over once the last row's animation has ended.
+  await expect
+    .poll(
+      () =>
+        rows(s).evaluateAll((els) => els.filter((el) => el.classList.contains('today-row--enter')).length),
+      WAIT,
+    )
+    .toBe(0);
+  await s.screenshot('today_list');
+  expectNoErrors(s);
+});
+
+test('a touch swipe and "删除" remove a task on the stand-in and from the list', async () => {
+  const { s, device } = await openToday();
+  const token = await tokenFor(s, device);
+  const id = await addTask(s, token, { name: '看书', priority: 3, warnTimes: ['21:00'] });
+  await addTask(s, token, { name: '健身', priority: 1 });
+  await reloadToday(s, device);
+  await expect.poll(() => rows(s).count(), WAIT).toBe(2);
+
+  await touchSwipe(s, row(s, '看书'));
+  const remove = row(s, '看书').getByRole('button', { name: '删除' });
+  await remove.waitFor();
+  await s.screenshot('today_swiped');
+  await remove.click();
+
+  await expect.poll(() => rows(s).count(), WAIT).toBe(1);
+  expect(await rowTexts(s)).toEqual(['健身 | 低优先级']);
+  const removed = await calls(s, device, 'v1/task/remove');
+  expect(removed.map((e) => [e.method, e.query, e.code])).toEqual([['POST', `token=***&id=${id}`, 0]]);
+  expect(await serverTaskNames(s, token)).toEqual(['健身']);
+  expectNoErrors(s);
+});
+
+test('a mouse drag opens "编辑"; leaving the editor downloads the tasks again; a tap opens the report', async () => {
+  const { s, device } = await openToday();
+  const token = await tokenFor(s, device);
+  await addTask(s, token, { name: '早睡', priority: 2, warnTimes: ['22:30'] });
+  await reloadToday(s, device);
+  await row(s, '早睡').waitFor();
+  const syncs = (await calls(s, device, 'v1/task/list')).length;
+
+  await mouseSwipe(s, row(s, '早睡'));
+  await row(s, '早睡').getByRole('button', { name: '编辑' }).click();
+  await s.page.getByRole('heading', { name: '编辑任务' }).waitFor();
+  await s.page.getByRole('button', { name: '返回' }).last().click();
+  await expect.poll(async () => (await calls(s, device, 'v1/task/list')).length, WAIT).toBe(syncs + 1);
+  await expect.poll(() => s.page.getByRole('heading', { name: '编辑任务' }).count(), WAIT).toBe(0);
+
+  // The row closed with the tap on "编辑", so a tap on the card is a tap again.
+  await row(s, '早睡').locator('.today-card__name').click();
+  await s.page.getByRole('heading', { name: '早睡' }).waitFor();
+  expectNoErrors(s);
+});

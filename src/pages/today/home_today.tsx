@@ -1,0 +1,152 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { AppNavigator } from '../../app/app_navigator';
+import { useNavigator } from '../../app/navigator';
+import { px } from '../../app/size_fit';
+import { ZelColor } from '../../app/zel_color';
+import { UmengPlugin } from '../../bridges/umeng_plugin';
+import { Keys } from '../../config/keys';
+import { useGlobalModel } from '../../config/provider_config';
+import type { TaskEntity } from '../../entity/task_entity';
+import type { GlobalModel } from '../../global/global_model';
+import { log } from '../../utils/log';
+import { SharedUtil } from '../../utils/shared_util';
+import { AssetImage } from '../../widget/asset_image';
+import { AppBar } from '../../widget/app_bar';
+import {
+  CustomFloatingActionButtonLocation,
+  FloatingActionButtonLocations,
+} from '../../widget/custom_floating_action_button_location';
+import type { HomeDayModel } from './home_day_model';
+import { TodayTaskRow } from './today_task_row';
+import './home_today.css';
+
+const ADD_BUTTON_SIZE = { width: 56, height: 56 };
+const addButtonLocation = new CustomFloatingActionButtonLocation(
+  FloatingActionButtonLocations.endFloat,
+  -20,
+  -130,
+);
+
+/** What `canCreateTaskNum` starts at when the add button first finds it unset. */
+const INITIAL_CREATE_COUNT = 3;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Row keys: the task id, or the place in the list for a task without a unique one. */
+function rowKeys(tasks: readonly TaskEntity[]): string[] {
+  const seen = new Set<string>();
+  return tasks.map((task, index) => {
+    const id = task.sId;
+    if (id !== null && !seen.has(id)) {
+      seen.add(id);
+      return `id:${id}`;
+    }
+    return `at:${index}`;
+  });
+}
+
+async function onAddButton(model: HomeDayModel): Promise<void> {
+  UmengPlugin.event('home_task').catch((error: unknown) => {
+    log(messageOf(error));
+  });
+  const store = SharedUtil.instance;
+  try {
+    if ((await store.getInt(Keys.canCreateTaskNum)) === null) {
+      await store.saveInt(Keys.canCreateTaskNum, INITIAL_CREATE_COUNT);
+    }
+  } catch (error) {
+    // The count is kept for nothing else, so a store failure does not stop the grid.
+    log(messageOf(error));
+  }
+  model.logic.createTaskCheckAD();
+}
+
+function EmptyToday(): ReactElement {
+  return (
+    <div className="home-today__empty">
+      <AssetImage src="assets/images/img_empty_photo.png" width={px(200)} height={px(200)} />
+      <p className="home-today__empty-text" style={{ fontSize: px(13), color: ZelColor.homeTipsText }}>
+        今天还没有待办任务哦~
+      </p>
+    </div>
+  );
+}
+
+function TodayList({
+  tasks,
+  globalModel,
+}: {
+  tasks: readonly TaskEntity[];
+  globalModel: GlobalModel;
+}): ReactElement {
+  const context = useNavigator();
+  // Rows mounted after the first frame (a later sync) appear in place.
+  const [firstFrame, setFirstFrame] = useState(true);
+  useEffect(() => {
+    setFirstFrame(false);
+  }, []);
+
+  const keys = rowKeys(tasks);
+  return (
+    <div className="home-today__list">
+      {tasks.map((task, index) => (
+        <TodayTaskRow
+          key={keys[index]}
+          task={task}
+          index={index}
+          animate={firstFrame}
+          onOpen={(shown) => {
+            AppNavigator.pushTaskReport(context, shown);
+          }}
+          onEdit={(shown) => {
+            AppNavigator.pushEditTask(context, shown, () => {
+              // Closed with or without saving: the editor may have changed the shared task.
+              globalModel.logic.getAllTaskFromServer();
+            });
+          }}
+          onDelete={(shown) => {
+            globalModel.logic.deleteTaskFromServer(shown.sId);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The Today tab: today's tasks as cards, each sliding open to edit or delete, and the add button. */
+export function HomeToday({ model }: { model: HomeDayModel }): ReactElement {
+  const context = useNavigator();
+  const globalModel = useGlobalModel();
+  model.globalModel = globalModel;
+
+  useEffect(() => {
+    void model.setContext(context);
+  }, [model, context]);
+
+  const tasks = globalModel.todayTasks;
+  return (
+    <div className="home-today">
+      <AppBar title="今日待办" centerTitle={false} />
+      <div className="home-today__body">
+        {tasks === null || tasks.length === 0 ? (
+          <EmptyToday />
+        ) : (
+          <TodayList tasks={tasks} globalModel={globalModel} />
+        )}
+      </div>
+      <button
+        type="button"
+        className="home-today__add"
+        aria-label="添加任务"
+        style={{ ...addButtonLocation.style(ADD_BUTTON_SIZE), background: ZelColor.theme }}
+        onClick={() => {
+          void onAddButton(model);
+        }}
+      >
+        <AssetImage src="assets/images/home_icon_add.png" width={px(24)} height={px(24)} />
+      </button>
+    </div>
+  );
+}
