@@ -38,6 +38,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       stdio: 'inherit',
       env: {
         ...process.env,
+        // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build.
+        NODE_ENV: 'production',
         VITE_TASK_SERVER_URL: `${standinUrl}task/`,
         VITE_USER_SERVER_URL: `${standinUrl}user/`,
       },

@@ -8,9 +8,14 @@ import { AddTaskPage } from '../pages/task/add_task_page';
 import { MainPageModel } from '../pages/main/main_page_model';
 import { HomeDayModel } from '../pages/today/home_day_model';
 import { HomeToday } from '../pages/today/home_today';
+import { TaskReportModel } from '../pages/task/report/task_report_model';
 import { useModel } from '../utils/use_model';
 import { PlaceholderPage } from '../widget/placeholder_page';
-import { ModelScope } from './model_scope';
+import { lazyPage, ModelScope } from './model_scope';
+
+const TaskReportPage = lazyPage(() =>
+  import('../pages/task/report/task_report_page').then((m) => m.TaskReportPage),
+);
 
 /**
  * The page factory: each operation returns the page under a scope that owns one fresh model,
@@ -84,8 +89,12 @@ export class ProviderConfig {
     return <PlaceholderPage title={list ? '编辑清单' : '添加清单'} />;
   }
 
-  getTaskReportPage(_task: TaskEntity): ReactElement {
-    return <PlaceholderPage title="打卡" />;
+  getTaskReportPage(task: TaskEntity): ReactElement {
+    return (
+      <ModelScope create={() => new TaskReportModel()}>
+        {(model) => <TaskReportPage task={task} model={model} />}
+      </ModelScope>
+    );
   }
 
   getDrinkStatisticsPage(_task: TaskEntity): ReactElement {
