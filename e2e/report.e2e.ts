@@ -1,18 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
+import { calls, deviceId, hook, standin, tokenFor, WAIT } from './standin.ts';
 
-interface LogEntry {
-  seq: number;
-  method: string;
-  base: string;
-  path: string;
-  query: string;
-  status: number;
-  code: number | null;
-}
-
-const WAIT = { timeout: 10000 };
 /** A Wednesday, 17:20 in Shanghai: the water task's 17:30 is open, its 20:15 three hours ahead. */
 const NOW = '2026-05-06T17:20:00+08:00';
 const TODAY = '2026-05-06';
@@ -26,44 +16,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function deviceId(s: AppSession): Promise<string> {
-  let id: string | null = null;
-  await expect
-    .poll(async () => (id = await s.page.evaluate(() => window.localStorage.getItem('_capuid'))), WAIT)
-    .not.toBeNull();
-  return id!;
-}
-
-async function hook(s: AppSession, name: string, params: Record<string, string>): Promise<void> {
-  const response = await fetch(`${s.standinUrl}__test/${name}?${new URLSearchParams(params).toString()}`, {
-    method: 'POST',
-  });
-  expect(response.status).toBe(200);
-}
-
-async function calls(s: AppSession, device: string, path: string): Promise<LogEntry[]> {
-  const response = await fetch(`${s.standinUrl}__test/log?deviceid=${encodeURIComponent(device)}`);
-  const body = (await response.json()) as { entries: LogEntry[] };
-  return body.entries.filter((e) => e.base === 'task' && e.path === path);
-}
-
-/** One call of the protocol as the app makes it; answers the reply's "res". */
-async function standin(s: AppSession, where: string, params: Record<string, string>): Promise<unknown> {
-  const query = new URLSearchParams(params).toString();
-  const response = await fetch(`${s.standinUrl}${where}?${query}`, { method: 'POST' });
-  const body = (await response.json()) as { code: number; msg: string; res: unknown };
-  if (body.code !== 0) throw new Error(`${where}: ${body.code} ${body.msg}`);
-  return body.res;
-}
-
-/** A token of the app's own guest, from a guest login with its device id. */
-async function tokenFor(s: AppSession, device: string): Promise<string> {
-  const res = (await standin(s, 'user/v1/login/guest', { deviceid: device, appname: 'tarvel' })) as {
-    token: string;
-  };
-  return res.token;
-}
 
 const signRow = (s: AppSession, name: string): Locator =>
   s.page.getByTestId('sign-row').filter({ has: s.page.getByText(name, { exact: true }) });

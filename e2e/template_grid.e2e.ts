@@ -1,38 +1,12 @@
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-
-interface LogEntry {
-  seq: number;
-  method: string;
-  base: string;
-  path: string;
-  query: string;
-  status: number;
-  code: number | null;
-}
-
-const WAIT = { timeout: 10000 };
+import { calls, deviceId, WAIT } from './standin.ts';
 
 let session: AppSession | undefined;
 afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-/** The app's install id, which scopes the stand-in's log to this test's guest. */
-async function deviceId(s: AppSession): Promise<string> {
-  let id: string | null = null;
-  await expect
-    .poll(async () => (id = await s.page.evaluate(() => window.localStorage.getItem('_capuid'))), WAIT)
-    .not.toBeNull();
-  return id!;
-}
-
-async function calls(s: AppSession, device: string, path: string): Promise<LogEntry[]> {
-  const response = await fetch(`${s.standinUrl}__test/log?deviceid=${encodeURIComponent(device)}`);
-  const body = (await response.json()) as { entries: LogEntry[] };
-  return body.entries.filter((e) => e.base === 'task' && e.path === path);
-}
 
 /** Home screen on Today, after the first task download went through (before it the add button does nothing). */
 async function openToday(

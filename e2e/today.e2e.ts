@@ -1,18 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
+import { calls, deviceId, standin, tokenFor, WAIT } from './standin.ts';
 
-interface LogEntry {
-  seq: number;
-  method: string;
-  base: string;
-  path: string;
-  query: string;
-  status: number;
-  code: number | null;
-}
-
-const WAIT = { timeout: 10000 };
 /** A Wednesday, 09:00 in Shanghai. */
 const NOW = '2026-05-06T09:00:00+08:00';
 const TODAY = '2026-05-06';
@@ -23,39 +13,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-/** The web install id the app logs in with: Capacitor Device keeps it in localStorage. */
-async function deviceId(s: AppSession): Promise<string> {
-  let id: string | null = null;
-  await expect
-    .poll(async () => (id = await s.page.evaluate(() => window.localStorage.getItem('_capuid'))), WAIT)
-    .not.toBeNull();
-  return id!;
-}
-
-/** What the stand-in saw from this device's user, oldest first. */
-async function calls(s: AppSession, device: string, path?: string): Promise<LogEntry[]> {
-  const response = await fetch(`${s.standinUrl}__test/log?deviceid=${encodeURIComponent(device)}`);
-  const body = (await response.json()) as { entries: LogEntry[] };
-  return body.entries.filter((e) => path === undefined || e.path === path);
-}
-
-/** One call to the stand-in as the app would make it; answers the reply's "res". */
-async function standin(s: AppSession, where: string, params: Record<string, string>): Promise<unknown> {
-  const query = new URLSearchParams(params).toString();
-  const response = await fetch(`${s.standinUrl}${where}?${query}`, { method: 'POST' });
-  const body = (await response.json()) as { code: number; msg: string; res: unknown };
-  if (body.code !== 0) throw new Error(`${where}: ${body.code} ${body.msg}`);
-  return body.res;
-}
-
-/** A token for the app's own guest account, from a guest login with the app's device id. */
-async function tokenFor(s: AppSession, device: string): Promise<string> {
-  const res = (await standin(s, 'user/v1/login/guest', { deviceid: device, appname: 'tarvel' })) as {
-    token: string;
-  };
-  return res.token;
-}
 
 interface NewTask {
   name: string;
