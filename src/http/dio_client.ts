@@ -38,7 +38,8 @@ export function createErrorEntity(failure: TransportFailure): ErrorEntity {
       const status = failure.status ?? null;
       return status === null || !Number.isInteger(status)
         ? new ErrorEntity(-1, UNKNOWN_ERROR)
-        : new ErrorEntity(status, failure.statusText ?? '');
+        : // HTTP/2 carries no status text; a blank toast would tell the user nothing.
+          new ErrorEntity(status, failure.statusText || `HTTP ${status}`);
     }
     case 'other':
       return new ErrorEntity(-1, failure.message ?? '');

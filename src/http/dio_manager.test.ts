@@ -215,6 +215,11 @@ describe('transport failures', () => {
       new ErrorEntity(500, 'Internal Server Error'),
     ],
     [
+      'error reply without a status text (HTTP/2)',
+      { failure: 'errorReply', status: 502, statusText: '' },
+      new ErrorEntity(502, 'HTTP 502'),
+    ],
+    [
       'error reply without a status',
       { failure: 'errorReply', status: null },
       new ErrorEntity(-1, '未知错误'),
