@@ -42,6 +42,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
         NODE_ENV: 'production',
         VITE_TASK_SERVER_URL: `${standinUrl}task/`,
         VITE_USER_SERVER_URL: `${standinUrl}user/`,
+        VITE_USER_AGREEMENT_URL: `${standinUrl}docs/agreement.html`,
+        VITE_PRIVACY_POLICY_URL: `${standinUrl}docs/privacy.html`,
+        VITE_TUTORIAL_IMAGE_URL: `${standinUrl}docs/tutorial.svg`,
       },
     },
   );

@@ -70,8 +70,22 @@ describe('protocol', () => {
     '/task/v1/task/list/',
     '/task/V1/task/list',
     '/',
+    '/docs/',
+    '/docs/../server/store.ts',
+    '/docs/agreement.html/',
   ])('%s is 404', async (path) => {
     expect((await s.raw(path)).status).toBe(404);
+  });
+
+  test.each([
+    ['/docs/agreement.html', 'text/html; charset=utf-8', '用户协议'],
+    ['/docs/privacy.html', 'text/html; charset=utf-8', '隐私政策'],
+    ['/docs/tutorial.svg', 'image/svg+xml', '使用教程'],
+  ])('the document %s is served for the Mine tab', async (path, type, text) => {
+    const reply = await s.raw(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe(type);
+    expect(await reply.text()).toContain(text);
   });
 
   test('GET and POST answer alike; other methods are refused', async () => {

@@ -4,6 +4,7 @@
 // Test mode adds the hooks documented in test_hooks.ts under "/__test/".
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DOCS } from './docs.ts';
 import { type CallContext, type Endpoint, endpoints } from './endpoints.ts';
 import { ApiError, Code, Params } from './params.ts';
 import { maskQuery, parseQuery } from './query.ts';
@@ -161,6 +162,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         const reply = hooks.handle(name, parsed.params);
         sendJson(res, reply.status, reply.body);
       }
+      return;
+    }
+
+    const doc = DOCS.get(pathname);
+    if (doc !== undefined && (method === 'GET' || method === 'HEAD')) {
+      send(res, { status: 200, body: doc.body, type: doc.type, code: null });
       return;
     }
 
