@@ -32,7 +32,7 @@ export const ZelColor = {
   taskNameText: '#1D1E31',
   taskBG5: '#E9F9F0',
   attentionBG: '#6E4FEF',
-  attentionBtn: '#FFFFFF',
+  attentionBtn: '#947BFF',
 } as const;
 
 export type ZelColorName = keyof typeof ZelColor;
