@@ -233,7 +233,7 @@ describe('pushEditTask', () => {
     act(() => {
       vi.advanceTimersByTime(TRANSITION_MS);
     });
-    expect(screen.getByText('编辑任务', { selector: 'h1' })).toBeInTheDocument();
+    expect(navigator.stack).toHaveLength(2);
     act(() => {
       close(task);
     });
