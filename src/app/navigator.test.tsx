@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ModelScope } from '../config/model_scope';
+import { ProviderConfig } from '../config/provider_config';
 import { TaskEntity } from '../entity/task_entity';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { showDialog } from '../widget/base_dialog';
+import { PlaceholderPage } from '../widget/placeholder_page';
 import { AppNavigator } from './app_navigator';
 import { StackNavigator, TRANSITION_MS, useNavigator, type NavContext } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -202,6 +204,13 @@ describe('pop', () => {
 });
 
 describe('pushEditTask', () => {
+  // The editor itself loads lazily; a page with a back arrow stands in for it here.
+  beforeEach(() => {
+    vi.spyOn(ProviderConfig.getInstance(), 'getTaskEditPage').mockReturnValue(
+      <PlaceholderPage title="编辑任务" />,
+    );
+  });
+
   test.each([
     [
       'the editor closes itself with the saved task',
@@ -233,7 +242,7 @@ describe('pushEditTask', () => {
     act(() => {
       vi.advanceTimersByTime(TRANSITION_MS);
     });
-    expect(navigator.stack).toHaveLength(2);
+    expect(screen.getByText('编辑任务', { selector: 'h1' })).toBeInTheDocument();
     act(() => {
       close(task);
     });
