@@ -184,6 +184,13 @@ const mineIcons = {
 };
 
 const misc = {
+  // The handle of the editor's bottom sheets: a flat chevron pointing down (the blank is in the name).
+  'icon_drop down': {
+    width: 90,
+    height: 30,
+    viewBox: '0 0 30 10',
+    body: line(C.greyLight, '<path d="M3 3l12 4.5L27 3"/>', 2.6),
+  },
   nav_icon_back: chevronLeft(C.ink),
   icon_arrow_back_white: chevronLeft(C.white),
   login_icon_close: close(C.white),
