@@ -1,0 +1,266 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { px, SizeFit } from '../../app/size_fit';
+import { ZelColor } from '../../app/zel_color';
+import { useGlobalModel } from '../../config/provider_config';
+import type { TaskEntity } from '../../entity/task_entity';
+import type { GlobalModel } from '../../global/global_model';
+import { nowDate } from '../../utils/clock';
+import { useModel } from '../../utils/use_model';
+import { AppBar } from '../../widget/app_bar';
+import { AssetImage } from '../../widget/asset_image';
+import { SlidableRow } from '../today/slidable_row';
+import { CustomStyleDayWidget } from './custom_style_day_widget';
+import { CustomStyleWeekBarItem } from './custom_style_week_bar_item';
+import type { HomeCalendarModel } from './home_calendar_model';
+import { CalendarController } from './lib/calendar_controller';
+import { DateModel } from './lib/model/date_model';
+import { ValueNotifier } from './lib/model/value_notifier';
+import { CalendarViewWidget } from './lib/widget/calendar_view_widget';
+import './home_calendar_page.css';
+
+const ZERO = { left: 0, top: 0, right: 0, bottom: 0 };
+
+function pad2(n: number): string {
+  return n < 10 ? `0${String(n)}` : String(n);
+}
+
+function dayText(date: Date): string {
+  return `${String(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+function titleOf(year: number, month: number): string {
+  return `${String(year)}年${String(month)}月`;
+}
+
+/** Whether any task starts on the calendar day of `date`, at any time of that day. */
+export function startsOnDay(tasks: readonly TaskEntity[], date: Date): boolean {
+  const wanted = dayText(date);
+  return tasks.some((task) => task.startDate !== null && dayText(new Date(task.startDate)) === wanted);
+}
+
+/** The tasks listed for a day: those whose start is exactly the day's local midnight, in list order. */
+export function tasksOfDay(tasks: readonly TaskEntity[], date: Date): TaskEntity[] {
+  const midnight = date.getTime();
+  return tasks.filter((task) => task.startDate === midnight);
+}
+
+/** The calendar's state for the tab's life: the controller, the title and the has-task flag. */
+class CustomSignState {
+  readonly controller: CalendarController;
+  readonly title: ValueNotifier<string>;
+  hasTask = false;
+
+  constructor(globalModel: GlobalModel, redraw: () => void) {
+    const today = nowDate();
+    this.controller = new CalendarController(globalModel.customExtraData, DateModel.fromDateTime(today), 4);
+    this.title = new ValueNotifier(titleOf(today.getFullYear(), today.getMonth() + 1));
+    this.controller.addMonthChangeListener((year, month) => {
+      this.title.value = titleOf(year, month);
+    });
+    this.controller.addOnCalendarSelectListener((day) => {
+      this.controller.changeDefaultSelectedDateModel(day);
+      this.hasTaskToday(globalModel.allTasks);
+      redraw();
+    });
+  }
+
+  selectedDate(): Date {
+    return (this.controller.getSingleSelectCalendar() ?? DateModel.fromDateTime(nowDate())).getDateTime();
+  }
+
+  /** Before the first download (no tasks) the flag keeps its value. */
+  hasTaskToday(tasks: readonly TaskEntity[] | null): void {
+    if (tasks === null) return;
+    this.hasTask = startsOnDay(tasks, this.selectedDate());
+  }
+}
+
+function ChevronIcon({ direction }: { direction: 'left' | 'right' }): ReactElement {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path
+        d={
+          direction === 'left'
+            ? 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z'
+            : 'M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z'
+        }
+      />
+    </svg>
+  );
+}
+
+function DeleteIcon(): ReactElement {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" fill="currentColor">
+      <path d="M7 3h6l.8 1H17v2H3V4h3.2L7 3zM4.5 7h11l-.8 10.1A1 1 0 0 1 13.7 18H6.3a1 1 0 0 1-1-.9L4.5 7z" />
+    </svg>
+  );
+}
+
+function Title({ title }: { title: ValueNotifier<string> }): ReactElement {
+  useModel(title);
+  return <span className="custom-sign__title">{title.value}</span>;
+}
+
+function DayTaskList({
+  tasks,
+  date,
+  globalModel,
+}: {
+  tasks: readonly TaskEntity[] | null;
+  date: Date;
+  globalModel: GlobalModel;
+}): ReactElement {
+  if (tasks === null) return <div />;
+  const shown = tasksOfDay(tasks, date);
+  return (
+    <div className="custom-sign__tasks">
+      <div
+        className="custom-sign__header"
+        style={{
+          width: SizeFit.screenWidth,
+          background: ZelColor.lightGray,
+          padding: px(10),
+          marginBottom: px(20),
+        }}
+      >
+        {`${pad2(date.getMonth() + 1)}月${pad2(date.getDate())}日`}
+      </div>
+      <div className="custom-sign__list" style={{ margin: `0 ${String(px(20))}px` }}>
+        {shown.map((task, index) => (
+          <SlidableRow
+            key={task.sId ?? `at:${String(index)}`}
+            style={{ height: px(50) }}
+            onTap={() => undefined}
+            actions={[
+              {
+                label: '删除',
+                icon: <DeleteIcon />,
+                color: ZelColor.redText,
+                onTap: () => {
+                  globalModel.logic.deleteTaskFromServer(task.sId);
+                },
+              },
+            ]}
+          >
+            <div
+              className="custom-sign__row"
+              data-testid="calendar-task-row"
+              style={{ background: ZelColor.white }}
+            >
+              <div
+                className="custom-sign__name"
+                style={{ marginTop: 10, padding: `${String(px(5))}px 0`, fontSize: 16 }}
+              >
+                {task.taskName ?? ''}
+              </div>
+              <div style={{ height: px(1), marginTop: px(10), background: ZelColor.lightGray }} />
+            </div>
+          </SlidableRow>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The calendar with its top bar, and below it the tasks that start on the selected day. */
+export function CustomSignPage({ globalModel }: { globalModel: GlobalModel }): ReactElement {
+  const [, setTick] = useState(0);
+  const [state] = useState(
+    () =>
+      new CustomSignState(globalModel, () => {
+        setTick((n) => n + 1);
+      }),
+  );
+  const controller = state.controller;
+  const marks = globalModel.customExtraData;
+
+  // Every build hands the marks over again, so the cells are recomputed with the current ones.
+  useEffect(() => {
+    if (marks.size > 0) controller.changeExtraData(marks);
+  });
+
+  const tasks = globalModel.allTasks;
+  state.hasTaskToday(tasks);
+  const selected = state.selectedDate();
+  const hasTask = state.hasTask;
+
+  return (
+    <div className="custom-sign">
+      <AppBar
+        centerTitle={false}
+        title={
+          <span className="custom-sign__bar">
+            <button
+              type="button"
+              className="custom-sign__arrow"
+              aria-label="上个月"
+              onClick={() => {
+                controller.moveToPreviousMonth();
+              }}
+            >
+              <ChevronIcon direction="left" />
+            </button>
+            <Title title={state.title} />
+            <button
+              type="button"
+              className="custom-sign__arrow"
+              aria-label="下个月"
+              onClick={() => {
+                controller.moveToNextMonth();
+              }}
+            >
+              <ChevronIcon direction="right" />
+            </button>
+          </span>
+        }
+        actions={
+          <button
+            type="button"
+            className="custom-sign__expand"
+            aria-label="展开收起"
+            onClick={() => {
+              controller.toggleExpandStatus();
+            }}
+          >
+            <AssetImage src="assets/images/edit_icon_order.png" width={px(24)} height={px(24)} />
+          </button>
+        }
+      />
+      <div className="custom-sign__body">
+        <div className="custom-sign__calendar" style={{ margin: '20px 20px 0' }}>
+          <CalendarViewWidget
+            calendarController={controller}
+            dayWidgetBuilder={(dateModel) => new CustomStyleDayWidget(dateModel).build()}
+            weekBarItemWidgetBuilder={() => new CustomStyleWeekBarItem().build()}
+            padding={ZERO}
+            margin={ZERO}
+            verticalSpacing={10}
+          />
+        </div>
+        <div className="custom-sign__below">
+          {hasTask ? (
+            <DayTaskList tasks={tasks} date={selected} globalModel={globalModel} />
+          ) : (
+            <AssetImage
+              src="assets/images/img_empty_photo.png"
+              className="custom-sign__empty"
+              style={{ padding: px(30), boxSizing: 'content-box' }}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The Calendar tab: redrawn after every task sync, kept alive while other tabs are shown. */
+export function HomeCalendarPage({ model }: { model: HomeCalendarModel }): ReactElement {
+  const context = useNavigator();
+  const globalModel = useGlobalModel();
+  useEffect(() => {
+    model.setContext(context);
+  }, [model, context]);
+  return <CustomSignPage globalModel={globalModel} />;
+}

@@ -1,0 +1,64 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import type { CalendarConfiguration } from '../model/calendar_configuration';
+import type { DateModel } from '../model/date_model';
+import { DateUtil } from '../utils/date_util';
+import { useCalendarProvider } from './calendar_scope';
+import { ItemContainer } from './item_container';
+
+interface Items {
+  version: number;
+  cells: DateModel[];
+}
+
+/** One week page: the 7 days from `firstDayOfWeek`, computed at once; days outside `month` are flagged. */
+export function WeekView({
+  year,
+  month,
+  firstDayOfWeek,
+  configuration,
+}: {
+  year: number;
+  month: number;
+  firstDayOfWeek: DateModel;
+  configuration: CalendarConfiguration;
+}): ReactElement {
+  const provider = useCalendarProvider();
+  // The marks map as the page found it; the tab refills that same object in place.
+  const [extraDataMap] = useState(() => configuration.extraDataMap);
+  const [items, setItems] = useState<Items>(() => ({ version: 0, cells: compute() }));
+
+  function compute(): DateModel[] {
+    return DateUtil.initCalendarForWeekView(year, month, firstDayOfWeek.getDateTime(), {
+      extraDataMap,
+      minSelectDate: configuration.minSelectDate,
+      maxSelectDate: configuration.maxSelectDate,
+      offset: 0,
+    });
+  }
+
+  useEffect(
+    () =>
+      provider.generation.addListener(() => {
+        const cells = compute();
+        setItems((old) => ({ version: old.version + 1, cells }));
+      }),
+    // compute reads only props fixed for the page's life.
+    [provider],
+  );
+
+  const selected = provider.selectDateModel;
+  return (
+    <div className="calendar-grid">
+      {items.cells.map((cell) => {
+        cell.isSelected = selected !== null && cell.equals(selected);
+        return (
+          <ItemContainer
+            key={`${String(items.version)}:${String(cell.dayKey)}`}
+            dateModel={cell}
+            configuration={configuration}
+          />
+        );
+      })}
+    </div>
+  );
+}
