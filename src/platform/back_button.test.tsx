@@ -5,6 +5,8 @@ import { WebHistoryBack, type BackButtonHost, type HistoryWindow } from './back_
 
 /** A browser history: entries, a current index, traversals that arrive later as popstate. */
 class FakeHistory implements HistoryWindow {
+  /** Chromium fixes a traversal's target when go() is called, not when it runs. */
+  constructor(private readonly targetAtCall = false) {}
   entries: unknown[] = [null];
   index = 0;
   private readonly pending: number[] = [];
@@ -18,7 +20,7 @@ class FakeHistory implements HistoryWindow {
       this.history.state = state;
     },
     go: (delta?: number): void => {
-      this.pending.push(delta ?? 0);
+      this.pending.push(this.targetAtCall ? this.index + (delta ?? 0) : (delta ?? 0));
     },
   };
 
@@ -31,15 +33,16 @@ class FakeHistory implements HistoryWindow {
 
   /** The user presses the browser's back (or forward with +1). */
   press(delta: number): void {
-    this.pending.push(delta);
+    this.pending.push(this.targetAtCall ? this.index + delta : delta);
     this.flush();
   }
 
   /** Runs the traversals queued so far, as the browser does after the current task. */
   flush(): void {
     while (this.pending.length > 0) {
-      const delta = this.pending.shift() ?? 0;
-      const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+      const step = this.pending.shift() ?? 0;
+      const wanted = this.targetAtCall ? step : this.index + step;
+      const target = Math.min(Math.max(wanted, 0), this.entries.length - 1);
       if (target === this.index) continue;
       this.index = target;
       this.history.state = this.entries[target];
@@ -49,9 +52,9 @@ class FakeHistory implements HistoryWindow {
   }
 }
 
-function setUp(): { win: FakeHistory; navigator: StackNavigator; host: WebHistoryBack } {
+function setUp(targetAtCall = false): { win: FakeHistory; navigator: StackNavigator; host: WebHistoryBack } {
   vi.useFakeTimers();
-  const win = new FakeHistory();
+  const win = new FakeHistory(targetAtCall);
   const navigator = new StackNavigator(<p>splash</p>);
   const host = new WebHistoryBack(win);
   bindSystemBack(navigator, host);
@@ -65,6 +68,23 @@ const topOf = (navigator: StackNavigator) => {
 };
 
 describe('the browser back button', () => {
+  test('a page pushed while the step back of a pop is still on its way stays, with its own entry', () => {
+    const { win, navigator } = setUp(true);
+    void topOf(navigator).context.push(<p>editor</p>);
+    void topOf(navigator).context.push(<p>sheet</p>);
+    // The sheet closes and the next page opens in the same task, before history has moved.
+    topOf(navigator).context.pop();
+    void topOf(navigator).context.push(<p>checklist</p>);
+    win.flush();
+    vi.runAllTimers();
+    expect(navigator.stack).toHaveLength(3);
+    expect(win.index).toBe(2);
+    expect(win.entries).toHaveLength(3);
+    win.press(-1);
+    expect(navigator.stack).toHaveLength(2);
+    vi.useRealTimers();
+  });
+
   test('pops the pushed page, and back from the page closes it in history too', () => {
     const { win, navigator } = setUp();
     void topOf(navigator).context.push(<p>a</p>);

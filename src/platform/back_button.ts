@@ -30,6 +30,9 @@ function depthOf(state: unknown): number {
 export class WebHistoryBack implements BackButtonHost {
   private _depth: number;
   private readonly _listeners = new Set<() => void>();
+  // A history.go() of ours is on its way; entries pushed before it lands would be skipped over by it.
+  private _traversing = false;
+  private _wanted: number | null = null;
 
   constructor(private readonly win: HistoryWindow = window) {
     // After a reload inside a pushed page the entry is deeper than the fresh stack.
@@ -48,6 +51,14 @@ export class WebHistoryBack implements BackButtonHost {
   }
 
   syncDepth(depth: number): void {
+    if (this._traversing) {
+      this._wanted = depth;
+      return;
+    }
+    this._apply(depth);
+  }
+
+  private _apply(depth: number): void {
     if (depth > this._depth) {
       for (let level = this._depth + 1; level <= depth; level += 1) {
         this.win.history.pushState({ [DEPTH_KEY]: level }, '');
@@ -56,6 +67,7 @@ export class WebHistoryBack implements BackButtonHost {
     } else if (depth < this._depth) {
       const steps = depth - this._depth;
       this._depth = depth;
+      this._traversing = true;
       this.win.history.go(steps);
     }
   }
@@ -71,6 +83,15 @@ export class WebHistoryBack implements BackButtonHost {
 
   private readonly _onPopState = (event: Event): void => {
     const landed = depthOf((event as PopStateEvent).state);
+    if (this._traversing) {
+      // Our own step back has landed: now bring history to where the app has got to meanwhile.
+      this._traversing = false;
+      this._depth = landed;
+      const wanted = this._wanted;
+      this._wanted = null;
+      if (wanted !== null) this._apply(wanted);
+      return;
+    }
     if (landed < this._depth) {
       // One back per entry left; each pop tells us its new depth, which is then already ours.
       while (this._depth > landed) {
