@@ -232,13 +232,16 @@ describe('adding a new task', () => {
     saves('v1/task/add')[0]?.options.success?.(null);
     expect(scheduled.map((n) => n.content)).toEqual(['——点击打卡！']);
     push = null;
-    await model.logic?.createTaskOnServer(model.taskEntity);
+    // A successful add replaces the editor, so the next one is a fresh editor.
+    const again = editor('弹琴');
+    again.taskEntity.warnTimes = ['21:00'];
+    await again.logic?.createTaskOnServer(again.taskEntity);
     saves('v1/task/add')[1]?.options.success?.(null);
     expect(scheduled).toHaveLength(1);
     expect(replaced).toEqual([0, 0]);
   });
 
-  test('a refusal shows its message, schedules nothing and keeps the editor; two taps send two', async () => {
+  test('a second tap while the add is on its way sends nothing; a refusal shows its message and frees the button', async () => {
     at(new Date(2026, 4, 6, 12, 0));
     const model = editor('弹琴');
     model.taskEntity.warnTimes = ['21:00'];
@@ -246,11 +249,13 @@ describe('adding a new task', () => {
       model.logic?.createTaskOnServer(model.taskEntity),
       model.logic?.createTaskOnServer(model.taskEntity),
     ]);
-    expect(saves('v1/task/add')).toHaveLength(2);
+    expect(saves('v1/task/add')).toHaveLength(1);
     saves('v1/task/add')[0]?.options.error?.(new ErrorEntity(-1, '连接超时'));
     expect(toasts).toEqual(['连接超时']);
     expect(scheduled).toEqual([]);
     expect(replaced).toEqual([]);
+    await model.logic?.createTaskOnServer(model.taskEntity);
+    expect(saves('v1/task/add')).toHaveLength(2);
   });
 
   test('a store that cannot be read tells the user and sends nothing', async () => {

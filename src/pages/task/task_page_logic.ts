@@ -28,6 +28,8 @@ function texts(list: readonly (string | null)[] | null | undefined): string[] {
 
 /** Saves the edited task and loads the checklists for the import sheet. */
 export class TaskPageLogic {
+  private _adding = false;
+
   constructor(
     readonly model: TaskPageModel,
     readonly globalModel: GlobalModel,
@@ -49,14 +51,21 @@ export class TaskPageLogic {
 
   /** Sends a new task; on success schedules its reminders and starts over on the Today tab. */
   async createTaskOnServer(task: TaskEntity): Promise<void> {
+    // A second tap while the first add is on its way would create the task and its reminders twice.
+    if (this._adding) return;
+    this._adding = true;
     const token = await this._prepare(task);
-    if (token === undefined) return;
+    if (token === undefined) {
+      this._adding = false;
+      return;
+    }
     DioManager.instance.request(DioMethod.POST, 'v1/task/add', {
       params: this._params(task, token, false),
       success: () => {
         this._afterAdd(task);
       },
       error: (error: ErrorEntity) => {
+        this._adding = false;
         MyToast.showToast(error.message);
       },
     });
