@@ -1,0 +1,102 @@
+import { useEffect, type ReactElement } from 'react';
+import { AppNavigator } from '../../app/app_navigator';
+import { useNavigator } from '../../app/navigator';
+import { px } from '../../app/size_fit';
+import { ZelColor } from '../../app/zel_color';
+import { UmengPlugin } from '../../bridges/umeng_plugin';
+import type { DataListEntity } from '../../entity/data_list_entity';
+import { log } from '../../utils/log';
+import { useModel } from '../../utils/use_model';
+import { AppBar } from '../../widget/app_bar';
+import { AssetImage } from '../../widget/asset_image';
+import {
+  CustomFloatingActionButtonLocation,
+  FloatingActionButtonLocations,
+} from '../../widget/custom_floating_action_button_location';
+import type { HomeListModel } from './home_list_model';
+import { CheckListCard } from './widget/check_list_card';
+import './home_list_page.css';
+
+const ADD_BUTTON_SIZE = { width: 56, height: 56 };
+const addButtonLocation = new CustomFloatingActionButtonLocation(
+  FloatingActionButtonLocations.endFloat,
+  -20,
+  -130,
+);
+
+/** Card keys: the checklist id, or the place in the list for one without a unique id. */
+function cardKeys(lists: readonly DataListEntity[]): string[] {
+  const seen = new Set<string>();
+  return lists.map((list, index) => {
+    const id = list.sId;
+    if (id !== null && !seen.has(id)) {
+      seen.add(id);
+      return `id:${id}`;
+    }
+    return `at:${index}`;
+  });
+}
+
+function EmptyLists(): ReactElement {
+  return (
+    <div className="home-list__empty">
+      <AssetImage src="assets/images/img_empty_photo.png" width={px(200)} height={px(200)} />
+      <p className="home-list__empty-text" style={{ fontSize: px(13), color: ZelColor.homeTipsText }}>
+        还没有清单哦~
+      </p>
+    </div>
+  );
+}
+
+/** The Lists tab: the user's checklists as cards, and the button that adds one. */
+export function HomeListPage({ model }: { model: HomeListModel }): ReactElement {
+  const context = useNavigator();
+  useModel(model);
+
+  useEffect(() => {
+    void model.setContext(context);
+  }, [model, context]);
+
+  const lists = model.checkLists;
+  const keys = lists === null ? [] : cardKeys(lists);
+  return (
+    <div className="home-list">
+      <AppBar title="清单" centerTitle={false} />
+      <div className="home-list__body">
+        {lists === null || lists.length === 0 ? (
+          <EmptyLists />
+        ) : (
+          <div className="home-list__list">
+            {lists.map((list, index) => (
+              <CheckListCard
+                key={keys[index]}
+                list={list}
+                onOpen={(shown) => {
+                  // Edit mode works on this very object.
+                  AppNavigator.pushAddListPage(context, shown, false);
+                }}
+                onDelete={(shown) => {
+                  void model.logic.deleteListFromServer(shown);
+                }}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        className="home-list__add"
+        aria-label="添加清单"
+        style={{ ...addButtonLocation.style(ADD_BUTTON_SIZE), background: ZelColor.theme }}
+        onClick={() => {
+          UmengPlugin.event('home_list_task').catch((error: unknown) => {
+            log(`home_list_task: ${String(error)}`);
+          });
+          AppNavigator.pushAddListPage(context, null, false);
+        }}
+      >
+        <AssetImage src="assets/images/home_icon_add.png" width={px(24)} height={px(24)} />
+      </button>
+    </div>
+  );
+}
