@@ -1,21 +1,41 @@
 import type { ReactElement } from 'react';
-import type { TaskEntity } from '../entity/task_entity';
 import type { DataListEntity } from '../entity/data_list_entity';
+import type { TaskEntity } from '../entity/task_entity';
 import { GlobalModel } from '../global/global_model';
+import { LoginPageModel } from '../pages/account/login_page_model';
+import { AttentionModel } from '../pages/attent/attention_model';
+import { HomeCalendarModel } from '../pages/calendar/home_calendar_model';
+import { AddListModel } from '../pages/list/add_list_model';
+import { HomeListModel } from '../pages/list/home_list_model';
 import { MainPage } from '../pages/main/main_page';
-import { AddTaskModel } from '../pages/task/add_task_model';
-import { AddTaskPage } from '../pages/task/add_task_page';
 import { MainPageModel } from '../pages/main/main_page_model';
+import { MineModel } from '../pages/mine/mine_model';
+import { AddTaskModel } from '../pages/task/add_task_model';
+import { DrinkStatisticsModel } from '../pages/task/report/statistics/drink_statistics_model';
+import { TaskReportModel } from '../pages/task/report/task_report_model';
+import { TaskPageModel } from '../pages/task/task_page_model';
 import { HomeDayModel } from '../pages/today/home_day_model';
 import { HomeToday } from '../pages/today/home_today';
-import { TaskReportModel } from '../pages/task/report/task_report_model';
 import { useModel } from '../utils/use_model';
-import { PlaceholderPage } from '../widget/placeholder_page';
 import { lazyPage, ModelScope } from './model_scope';
 
+// The home screen and the Today tab are the first screen; every other page loads on first use.
+const HomeCalendarPage = lazyPage(() =>
+  import('../pages/calendar/home_calendar_page').then((m) => m.HomeCalendarPage),
+);
+const HomeListPage = lazyPage(() => import('../pages/list/home_list_page').then((m) => m.HomeListPage));
+const HomeMinePage = lazyPage(() => import('../pages/mine/home_mine_page').then((m) => m.HomeMinePage));
+const TaskPage = lazyPage(() => import('../pages/task/task_page').then((m) => m.TaskPage));
+const AddTaskPage = lazyPage(() => import('../pages/task/add_task_page').then((m) => m.AddTaskPage));
+const AddListPage = lazyPage(() => import('../pages/list/add_list_page').then((m) => m.AddListPage));
 const TaskReportPage = lazyPage(() =>
   import('../pages/task/report/task_report_page').then((m) => m.TaskReportPage),
 );
+const DrinkStatisticsPage = lazyPage(() =>
+  import('../pages/task/report/statistics/drink_statistics_page').then((m) => m.DrinkStatisticsPage),
+);
+const AttentionPage = lazyPage(() => import('../pages/attent/attention_page').then((m) => m.AttentionPage));
+const LoginPage = lazyPage(() => import('../pages/account/login_page').then((m) => m.LoginPage));
 
 /**
  * The page factory: each operation returns the page under a scope that owns one fresh model,
@@ -60,23 +80,37 @@ export class ProviderConfig {
   }
 
   getHomeCalendarPage(): ReactElement {
-    return <PlaceholderPage title="日历" pushed={false} />;
+    return (
+      <ModelScope create={() => new HomeCalendarModel()}>
+        {(model) => <HomeCalendarPage model={model} />}
+      </ModelScope>
+    );
   }
 
   getHomeList(): ReactElement {
-    return <PlaceholderPage title="清单" pushed={false} />;
+    return (
+      <ModelScope create={() => new HomeListModel()}>{(model) => <HomeListPage model={model} />}</ModelScope>
+    );
   }
 
   getHomeMine(): ReactElement {
-    return <PlaceholderPage title="我的" pushed={false} />;
+    return (
+      <ModelScope create={() => new MineModel()}>{(model) => <HomeMinePage model={model} />}</ModelScope>
+    );
   }
 
   getTaskPage(): ReactElement {
-    return <PlaceholderPage title="添加任务" />;
+    return (
+      <ModelScope create={() => new TaskPageModel()}>{(model) => <TaskPage model={model} />}</ModelScope>
+    );
   }
 
-  getTaskEditPage(_task: TaskEntity): ReactElement {
-    return <PlaceholderPage title="编辑任务" />;
+  getTaskEditPage(task: TaskEntity): ReactElement {
+    return (
+      <ModelScope create={() => new TaskPageModel()}>
+        {(model) => <TaskPage task={task} model={model} />}
+      </ModelScope>
+    );
   }
 
   getAddTaskPage(): ReactElement {
@@ -85,8 +119,12 @@ export class ProviderConfig {
     );
   }
 
-  getAddListPage(list: DataListEntity | null, _popBack: boolean): ReactElement {
-    return <PlaceholderPage title={list ? '编辑清单' : '添加清单'} />;
+  getAddListPage(list: DataListEntity | null, popBack: boolean): ReactElement {
+    return (
+      <ModelScope create={() => new AddListModel()}>
+        {(model) => <AddListPage list={list} popBack={popBack} model={model} />}
+      </ModelScope>
+    );
   }
 
   getTaskReportPage(task: TaskEntity): ReactElement {
@@ -97,16 +135,26 @@ export class ProviderConfig {
     );
   }
 
-  getDrinkStatisticsPage(_task: TaskEntity): ReactElement {
-    return <PlaceholderPage title="统计" />;
+  getDrinkStatisticsPage(task: TaskEntity): ReactElement {
+    return (
+      <ModelScope create={() => new DrinkStatisticsModel()}>
+        {(model) => <DrinkStatisticsPage task={task} model={model} />}
+      </ModelScope>
+    );
   }
 
   getAttentionPage(): ReactElement {
-    return <PlaceholderPage title="专注" />;
+    return (
+      <ModelScope create={() => new AttentionModel()}>
+        {(model) => <AttentionPage model={model} />}
+      </ModelScope>
+    );
   }
 
   getLoginPage(): ReactElement {
-    return <PlaceholderPage title="登录" />;
+    return (
+      <ModelScope create={() => new LoginPageModel()}>{(model) => <LoginPage model={model} />}</ModelScope>
+    );
   }
 }
 
