@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-import { calls, deviceId, standin, tokenFor, WAIT } from './standin.ts';
+import { addTask, calls, firstSync, reloadSynced, tokenFor, WAIT } from './standin.ts';
 
 /** Monday 6 October 2025, 09:00 in Shanghai: 中秋 falls today, 国庆节 on the 1st, 寒露 on the 8th. */
 const NOW = '2025-10-06T09:00:00+08:00';
@@ -12,33 +12,14 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function addTask(s: AppSession, token: string, name: string, start: string): Promise<string> {
-  const res = (await standin(s, 'task/v1/task/add', {
-    token,
-    name,
-    priority: '1',
-    warn_times: '',
-    type: '0',
-    start_time: start,
-  })) as { _id: string };
-  return res._id;
-}
-
 /** Opens the app, adds tasks for its guest account, reloads and opens the Calendar tab. */
 async function openCalendar(tasks: [string, string][]): Promise<{ s: AppSession; device: string }> {
   const s = await openApp({ clockTime: NOW });
   session = s;
-  const device = await deviceId(s);
-  await expect
-    .poll(async () => (await calls(s, device, 'v1/task/list')).some((e) => e.code === 0), WAIT)
-    .toBe(true);
+  const device = await firstSync(s);
   const token = await tokenFor(s, device);
-  for (const [name, start] of tasks) await addTask(s, token, name, start);
-  const before = (await calls(s, device, 'v1/task/list')).length;
-  await s.page.reload();
-  await expect
-    .poll(async () => (await calls(s, device, 'v1/task/list')).length, WAIT)
-    .toBeGreaterThan(before);
+  for (const [name, start] of tasks) await addTask(s, token, { name, priority: 1, start });
+  await reloadSynced(s, device);
   await s.page.getByRole('tab', { name: '日历' }).click();
   return { s, device };
 }

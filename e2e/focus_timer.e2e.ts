@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-import { calls, deviceId, WAIT } from './standin.ts';
+import { firstSync, WAIT } from './standin.ts';
 
 const NOW = '2026-05-06T10:00:00+08:00';
 const TASK = '健身';
@@ -21,10 +21,7 @@ const button = (s: AppSession, tab: number, name: string): Locator =>
 test('the report page opens the focus timer: the countdown runs, the stopwatch runs on behind it, back closes it', async () => {
   const s = await openApp({ clockTime: NOW });
   session = s;
-  const device = await deviceId(s);
-  await expect
-    .poll(async () => (await calls(s, device, 'v1/task/list')).some((e) => e.code === 0), WAIT)
-    .toBe(true);
+  await firstSync(s);
 
   await s.page.getByRole('button', { name: '添加任务' }).click();
   await s.page.getByRole('button', { name: TASK }).click();

@@ -1,7 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-import { calls, deviceId, hook, standin, tokenFor, WAIT } from './standin.ts';
+import { touchSwipe } from './gestures.ts';
+import { calls, firstSync, standin, tokenFor, WAIT } from './standin.ts';
 
 /** A Wednesday, 09:00 in Shanghai. */
 const NOW = '2026-05-06T09:00:00+08:00';
@@ -16,12 +17,8 @@ afterEach(async () => {
 async function openLists(): Promise<{ s: AppSession; device: string }> {
   const s = await openApp({ clockTime: NOW });
   session = s;
-  const device = await deviceId(s);
   // The stand-in dates new checklists by its own clock: the same day as the app's.
-  await hook(s, 'clock', { now: NOW, deviceid: device });
-  await expect
-    .poll(async () => (await calls(s, device, 'v1/task/list')).some((e) => e.code === 0), WAIT)
-    .toBe(true);
+  const device = await firstSync(s, NOW);
   await s.page.getByRole('tab', { name: '清单' }).click();
   await expect
     .poll(async () => (await calls(s, device, 'v1/detail/list')).map((e) => e.code), WAIT)
@@ -46,24 +43,6 @@ async function serverLists(s: AppSession, device: string): Promise<{ name: strin
   const token = await tokenFor(s, device);
   const res = (await standin(s, 'task/v1/detail/list', { token })) as { name: string; data: string[] }[];
   return res.map(({ name, data }) => ({ name, data }));
-}
-
-/** A touch drag from the card's right side towards its left, as a finger makes it. */
-async function touchSwipe(s: AppSession, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await s.context.newCDPSession(s.page);
-  const point = (x: number): { x: number; y: number }[] => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: point(box.x + box.width - 20),
-  });
-  for (let i = 1; i <= 10; i++) {
-    const x = box.x + box.width - 20 - (i * (box.width - 60)) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('add, edit and delete a checklist from the Lists tab', async () => {

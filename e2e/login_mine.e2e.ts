@@ -1,21 +1,9 @@
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
+import { NICK_NAMES, WAIT, type LogEntry } from './standin.ts';
 
-interface LogEntry {
-  seq: number;
-  method: string;
-  base: string;
-  path: string;
-  query: string;
-  status: number;
-  code: number | null;
-}
-
-const WAIT = { timeout: 10000 };
-const NICK_NAMES = ['蜜糖', '海盐', '可可', '星河', '甜莓', '半岛', '布丁', '拿铁', '森林', '稚兔'];
 /** The build's settings (.env): the support number and where the documents live. */
 const SUPPORT_NUMBER = '800000000';
-const DOCS = 'http://127.0.0.1:8787/docs/';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -118,13 +106,13 @@ test('the support number row copies the number; the documents open and close', a
   await page.getByTestId('toast').filter({ hasText: '已复制' }).waitFor(WAIT);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUPPORT_NUMBER);
 
-  // The stand-in serves no documents: the web view gets a small page of our own.
-  await context.route(`${DOCS}**`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>隐私政策正文</h1>' }),
-  );
+  // The stand-in serves the documents the build points at.
   await page.getByText('隐私政策', { exact: true }).click();
   const frame = page.frameLocator('iframe[title="隐私政策"]');
-  await frame.getByText('隐私政策正文').waitFor(WAIT);
+  await frame.getByRole('heading', { name: '隐私政策' }).waitFor(WAIT);
+  expect(await page.locator('iframe[title="隐私政策"]').getAttribute('src')).toBe(
+    `${s.standinUrl}docs/privacy.html`,
+  );
   await s.screenshot('login_mine_privacy');
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => page.locator('.route').count(), WAIT).toBe(1);

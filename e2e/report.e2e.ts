@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-import { calls, deviceId, hook, standin, tokenFor, WAIT } from './standin.ts';
+import { addTask, calls, firstSync, standin, tokenFor, WAIT } from './standin.ts';
 
 /** A Wednesday, 17:20 in Shanghai: the water task's 17:30 is open, its 20:15 three hours ahead. */
 const NOW = '2026-05-06T17:20:00+08:00';
@@ -32,36 +32,12 @@ async function openReportOf(s: AppSession, name: string): Promise<void> {
 test('check-ins on the report page: water with its amount, a toast three hours ahead, a content item at once', async () => {
   const s = await openApp({ clockTime: NOW });
   session = s;
-  const device = await deviceId(s);
-  await hook(s, 'clock', { now: NOW, deviceid: device });
-  await expect
-    .poll(async () => (await calls(s, device, 'v1/task/list')).some((e) => e.code === 0), WAIT)
-    .toBe(true);
+  const device = await firstSync(s, NOW);
 
   // A task with a content item, made straight on the server; the grid's restart shows it with the water task.
   const token = await tokenFor(s, device);
-  const diaryId = (
-    (await standin(s, 'task/v1/task/add', {
-      token,
-      name: DIARY,
-      priority: '0',
-      warn_times: '',
-      type: '0',
-      frequency_type: '',
-      start_time: TODAY,
-      task_list: DIARY_ITEM,
-    })) as { _id: string }
-  )._id;
-
-  await standin(s, 'task/v1/task/add', {
-    token,
-    name: SLEEP,
-    priority: '0',
-    warn_times: '23:00',
-    type: '0',
-    frequency_type: '',
-    start_time: TODAY,
-  });
+  const diaryId = await addTask(s, token, { name: DIARY, priority: 0, start: TODAY, items: [DIARY_ITEM] });
+  await addTask(s, token, { name: SLEEP, priority: 0, warnTimes: ['23:00'], start: TODAY });
 
   await s.page.getByRole('button', { name: '添加任务' }).click();
   await s.page.getByRole('button', { name: WATER }).click();

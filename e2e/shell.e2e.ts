@@ -1,5 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
+import { firstSync, WAIT } from './standin.ts';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -17,12 +18,15 @@ async function openHome(): Promise<AppSession> {
 
 /** The Today tab's add button opens the template grid once the first task sync is in. */
 async function pushTemplateGrid(s: AppSession): Promise<void> {
+  await firstSync(s);
   const heading = s.page.getByRole('heading', { name: '添加任务' });
+  const add = s.page.getByRole('button', { name: '添加任务' });
   await expect
     .poll(async () => {
-      if (!(await heading.isVisible())) await s.page.getByRole('button', { name: '添加任务' }).click();
+      // The grid loads on first use; a tap while it is on its way finds the button covered.
+      if (!(await heading.isVisible())) await add.click({ timeout: 500 }).catch(() => undefined);
       return heading.isVisible();
-    })
+    }, WAIT)
     .toBe(true);
 }
 
@@ -103,7 +107,8 @@ test("the browser's back button pops a pushed page and never returns to the spla
 
   // One more back leaves the app: there is no splash entry behind the home screen.
   const appUrl = page.url();
-  await page.goBack();
+  // Leaving lands on the browser's blank start page, whose load event never comes.
+  await page.goBack({ waitUntil: 'commit' });
   await expect.poll(() => page.url()).not.toBe(appUrl);
   expectNoErrors(session);
 });
@@ -118,7 +123,8 @@ test("a page's own back arrow pops it and takes its history entry with it", asyn
   await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(0);
   // Back from the home screen now leaves the app instead of reopening the popped page.
   const appUrl = page.url();
-  await page.goBack();
+  // Leaving lands on the browser's blank start page, whose load event never comes.
+  await page.goBack({ waitUntil: 'commit' });
   await expect.poll(() => page.url()).not.toBe(appUrl);
   expectNoErrors(session);
 });

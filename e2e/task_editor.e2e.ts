@@ -1,7 +1,8 @@
 import { afterEach, expect, test } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-import { calls, deviceId, hook, standin, tokenFor, WAIT } from './standin.ts';
+import { mouseSwipe } from './gestures.ts';
+import { calls, firstSync, hook, standin, tokenFor, WAIT } from './standin.ts';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -12,10 +13,7 @@ afterEach(async () => {
 async function openToday(): Promise<{ s: AppSession; device: string }> {
   const s = await openApp({ clockTime: '2026-05-06T20:30:00+08:00' });
   session = s;
-  const device = await deviceId(s);
-  await expect
-    .poll(async () => (await calls(s, device, 'v1/task/list')).some((e) => e.code === 0), WAIT)
-    .toBe(true);
+  const device = await firstSync(s);
   return { s, device };
 }
 
@@ -25,16 +23,6 @@ const sheet = (s: AppSession): Locator => s.page.getByTestId('bottom-sheet');
 
 async function sheetGone(s: AppSession): Promise<void> {
   await expect.poll(() => sheet(s).count(), WAIT).toBe(0);
-}
-
-/** Drags a Today row to the left with the mouse, which opens its actions. */
-async function mouseSwipe(s: AppSession, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await s.page.mouse.move(box.x + box.width - 20, y);
-  await s.page.mouse.down();
-  await s.page.mouse.move(box.x + 40, y, { steps: 10 });
-  await s.page.mouse.up();
 }
 
 test('a custom task is created in the editor and then edited from its Today row', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-import { calls, deviceId, WAIT } from './standin.ts';
+import { calls, firstSync, WAIT } from './standin.ts';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -14,10 +14,7 @@ async function openToday(
 ): Promise<{ s: AppSession; device: string }> {
   const s = await openApp({ clockTime });
   session = s;
-  const device = await deviceId(s);
-  await expect
-    .poll(async () => (await calls(s, device, 'v1/task/list')).some((e) => e.code === 0), WAIT)
-    .toBe(true);
+  const device = await firstSync(s);
   return { s, device };
 }
 

@@ -1,12 +1,22 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-import { calls, deviceId, standin, tokenFor, WAIT } from './standin.ts';
+import { touchSwipe, mouseSwipe } from './gestures.ts';
+import {
+  addTask,
+  calls,
+  firstSync,
+  NICK_NAMES,
+  reloadSynced,
+  standin,
+  tokenFor,
+  WAIT,
+  type NewTask,
+} from './standin.ts';
 
 /** A Wednesday, 09:00 in Shanghai. */
 const NOW = '2026-05-06T09:00:00+08:00';
 const TODAY = '2026-05-06';
-const NICK_NAMES = ['蜜糖', '海盐', '可可', '星河', '甜莓', '半岛', '布丁', '拿铁', '森林', '稚兔'];
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -14,29 +24,13 @@ afterEach(async () => {
   session = undefined;
 });
 
-interface NewTask {
-  name: string;
-  priority: number;
-  warnTimes?: string[];
-  /** Weekly "0", monthly "1", yearly "2"; none for a one-off task. */
-  repeat?: { type: '0' | '1' | '2'; week?: string; day?: string; date?: string };
-  start?: string;
-}
-
-async function addTask(s: AppSession, token: string, task: NewTask): Promise<string> {
-  const res = (await standin(s, 'task/v1/task/add', {
-    token,
-    name: task.name,
-    priority: String(task.priority),
-    warn_times: (task.warnTimes ?? []).join(','),
-    type: task.repeat ? '1' : '0',
-    frequency_type: task.repeat?.type ?? '',
-    frequency_week: task.repeat?.week ?? '',
-    frequency_day: task.repeat?.day ?? '',
-    frequency_date: task.repeat?.date ?? '',
-    start_time: task.start ?? TODAY,
-  })) as { _id: string };
-  return res._id;
+/** A task made on the server; it starts today unless it says otherwise. */
+function addToday(
+  s: AppSession,
+  token: string,
+  task: Omit<NewTask, 'start'> & { start?: string },
+): Promise<string> {
+  return addTask(s, token, { ...task, start: task.start ?? TODAY });
 }
 
 async function serverTaskNames(s: AppSession, token: string): Promise<string[]> {
@@ -48,20 +42,8 @@ async function serverTaskNames(s: AppSession, token: string): Promise<string[]> 
 async function openToday(): Promise<{ s: AppSession; device: string }> {
   const s = await openApp({ clockTime: NOW });
   session = s;
-  const device = await deviceId(s);
-  await expect
-    .poll(async () => (await calls(s, device, 'v1/task/list')).some((e) => e.code === 0), WAIT)
-    .toBe(true);
+  const device = await firstSync(s);
   return { s, device };
-}
-
-/** Today rows after a reload (a fresh home screen downloads the tasks again). */
-async function reloadToday(s: AppSession, device: string): Promise<void> {
-  const before = (await calls(s, device, 'v1/task/list')).length;
-  await s.page.reload();
-  await expect
-    .poll(async () => (await calls(s, device, 'v1/task/list')).length, WAIT)
-    .toBeGreaterThan(before);
 }
 
 const rows = (s: AppSession): Locator => s.page.getByTestId('today-row');
@@ -76,33 +58,6 @@ async function rowTexts(s: AppSession): Promise<string[]> {
       ].join(' | '),
     ),
   );
-}
-
-/** A touch drag from the row's trailing side towards its start, as a finger makes it. */
-async function touchSwipe(s: AppSession, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await s.context.newCDPSession(s.page);
-  const point = (x: number): { x: number; y: number }[] => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: point(box.x + box.width - 20),
-  });
-  for (let i = 1; i <= 10; i++) {
-    const x = box.x + box.width - 20 - (i * (box.width - 60)) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function mouseSwipe(s: AppSession, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await s.page.mouse.move(box.x + box.width - 20, y);
-  await s.page.mouse.down();
-  await s.page.mouse.move(box.x + 40, y, { steps: 10 });
-  await s.page.mouse.up();
 }
 
 test('a first start logs in as a guest, gets a nickname and shows the empty state; a reload keeps the session', async () => {
@@ -127,7 +82,7 @@ test('a first start logs in as a guest, gets a nickname and shows the empty stat
   expect(await rows(s).count()).toBe(0);
   await s.screenshot('today_empty');
 
-  await reloadToday(s, device);
+  await reloadSynced(s, device);
   await s.page.getByText('今天还没有待办任务哦~').waitFor();
   expect(await s.page.evaluate(() => window.localStorage.getItem('_capuid'))).toBe(device);
   expect(await calls(s, device, 'v1/login/guest')).toHaveLength(1);
@@ -138,30 +93,30 @@ test('a first start logs in as a guest, gets a nickname and shows the empty stat
 test("today's tasks show in priority order with their reminder and priority texts", async () => {
   const { s, device } = await openToday();
   const token = await tokenFor(s, device);
-  await addTask(s, token, {
+  await addToday(s, token, {
     name: '早起',
     priority: 0,
     warnTimes: ['08:00'],
     repeat: { type: '0', week: '1,2,3,4,5,6,7' },
   });
-  await addTask(s, token, { name: '看书', priority: 3, warnTimes: ['20:00', '21:00', '22:00', '23:00'] });
-  await addTask(s, token, { name: '健身', priority: 2, repeat: { type: '1', day: '6,20' } });
-  await addTask(s, token, {
+  await addToday(s, token, { name: '看书', priority: 3, warnTimes: ['20:00', '21:00', '22:00', '23:00'] });
+  await addToday(s, token, { name: '健身', priority: 2, repeat: { type: '1', day: '6,20' } });
+  await addToday(s, token, {
     name: '写日记',
     priority: 1,
     warnTimes: ['07:30', '21:00'],
     repeat: { type: '2', date: '05-06' },
   });
   // Not today: Mondays only, and a one-off task that starts tomorrow.
-  await addTask(s, token, {
+  await addToday(s, token, {
     name: '瑜伽',
     priority: 3,
     warnTimes: ['07:00'],
     repeat: { type: '0', week: '1' },
   });
-  await addTask(s, token, { name: '旅行', priority: 3, start: '2026-05-07' });
+  await addToday(s, token, { name: '旅行', priority: 3, start: '2026-05-07' });
 
-  await reloadToday(s, device);
+  await reloadSynced(s, device);
   await expect.poll(() => rows(s).count(), WAIT).toBe(4);
   expect(await rowTexts(s)).toEqual([
     '看书 | 20:00  21:00  22:00...  提醒  高优先级',
@@ -198,9 +153,9 @@ test("today's tasks show in priority order with their reminder and priority text
 test('a touch swipe and "删除" remove a task on the stand-in and from the list', async () => {
   const { s, device } = await openToday();
   const token = await tokenFor(s, device);
-  const id = await addTask(s, token, { name: '看书', priority: 3, warnTimes: ['21:00'] });
-  await addTask(s, token, { name: '健身', priority: 1 });
-  await reloadToday(s, device);
+  const id = await addToday(s, token, { name: '看书', priority: 3, warnTimes: ['21:00'] });
+  await addToday(s, token, { name: '健身', priority: 1 });
+  await reloadSynced(s, device);
   await expect.poll(() => rows(s).count(), WAIT).toBe(2);
 
   await touchSwipe(s, row(s, '看书'));
@@ -220,8 +175,8 @@ test('a touch swipe and "删除" remove a task on the stand-in and from the list
 test('a mouse drag opens "编辑"; leaving the editor downloads the tasks again; a tap opens the report', async () => {
   const { s, device } = await openToday();
   const token = await tokenFor(s, device);
-  await addTask(s, token, { name: '早睡', priority: 2, warnTimes: ['22:30'] });
-  await reloadToday(s, device);
+  await addToday(s, token, { name: '早睡', priority: 2, warnTimes: ['22:30'] });
+  await reloadSynced(s, device);
   await row(s, '早睡').waitFor();
   const syncs = (await calls(s, device, 'v1/task/list')).length;
 

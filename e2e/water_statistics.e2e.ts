@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-import { calls, deviceId, hook, standin, tokenFor, WAIT } from './standin.ts';
+import { calls, firstSync, hook, standin, tokenFor, WAIT } from './standin.ts';
 
 /** A Wednesday morning in Shanghai. */
 const NOW = '2026-05-06T09:10:00+08:00';
@@ -37,11 +37,7 @@ const totals = (s: AppSession): Promise<string[]> =>
 test('the water task opens its week: seven bars from the server, the total, and "月" asks for nothing', async () => {
   const s = await openApp({ clockTime: NOW });
   session = s;
-  const device = await deviceId(s);
-  await hook(s, 'clock', { now: NOW, deviceid: device });
-  await expect
-    .poll(async () => (await calls(s, device, 'v1/task/list')).some((e) => e.code === 0), WAIT)
-    .toBe(true);
+  const device = await firstSync(s, NOW);
 
   const token = await tokenFor(s, device);
   await drink(s, device, token, '2026-05-04T12:00:00+08:00', 200);

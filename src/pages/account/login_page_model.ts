@@ -1,5 +1,6 @@
 import type { NavContext } from '../../app/navigator';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { TextController } from '../../utils/text_controller';
 import { LoginPageLogic } from './login_page_logic';
 
 /** "13x", "15x" but 154, 166, "17x" but 179, "18x", 198/199, 145, 147; then eight digits. */
@@ -8,11 +9,6 @@ const PHONE_NUMBER = /^(?:13[0-9]|15[^4]|166|17[0-8]|18[0-9]|19[89]|145|147)[0-9
 /** Whether the whole text is a mobile number the login accepts. */
 export function isValidPhone(text: string): boolean {
   return PHONE_NUMBER.test(text);
-}
-
-/** The text of the phone field; released with the page's model. */
-export class TextController {
-  text = '';
 }
 
 /** The login page's state: which step shows, whether the number is valid, where the code went. */

@@ -1,20 +1,13 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ZelColor } from '../../app/zel_color';
-import { useModel } from '../../utils/use_model';
 import { CircularPercentIndicator } from './circular_percent_indicator';
 import { TimerColumn } from './timer_column';
 import { CountUpState } from './timer_state';
+import { useTimerState } from './use_timer_state';
 
 /** "计时器": seconds up, with a ring that sweeps once a minute. The ring keeps this tab alive. */
 export function CountUp(): ReactElement {
-  const [state] = useState(() => new CountUpState());
-  useModel(state);
-  useEffect(
-    () => () => {
-      state.cancelTimer();
-    },
-    [state],
-  );
+  const state = useTimerState(() => new CountUpState());
   const dial = (
     <CircularPercentIndicator
       percent={state.ring / 100}

@@ -1,23 +1,16 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { px } from '../../app/size_fit';
-import { useModel } from '../../utils/use_model';
 import { FlrPlayer } from '../../widget/flr_player';
 import { TimerColumn } from './timer_column';
 import { CountdownState } from './timer_state';
+import { useTimerState } from './use_timer_state';
 
 const doNothing = (): void => undefined;
 
 /** "番茄时钟": 15 minutes down, over the looping countdown animation. */
 export function Countdown(): ReactElement {
-  const [state] = useState(() => new CountdownState());
-  useModel(state);
   // Leaving the tab ends the run: a countdown comes back stopped at 15:00.
-  useEffect(
-    () => () => {
-      state.cancelTimer();
-    },
-    [state],
-  );
+  const state = useTimerState(() => new CountdownState());
   const dial = (
     <FlrPlayer
       src="assets/flr/countdown.flr"

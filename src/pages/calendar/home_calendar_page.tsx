@@ -9,6 +9,7 @@ import { nowDate } from '../../utils/clock';
 import { useModel } from '../../utils/use_model';
 import { AppBar } from '../../widget/app_bar';
 import { AssetImage } from '../../widget/asset_image';
+import { DeleteIcon } from '../../widget/delete_icon';
 import { SlidableRow } from '../today/slidable_row';
 import { CustomStyleDayWidget } from './custom_style_day_widget';
 import { CustomStyleWeekBarItem } from './custom_style_week_bar_item';
@@ -90,14 +91,6 @@ function ChevronIcon({ direction }: { direction: 'left' | 'right' }): ReactEleme
   );
 }
 
-function DeleteIcon(): ReactElement {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" fill="currentColor">
-      <path d="M7 3h6l.8 1H17v2H3V4h3.2L7 3zM4.5 7h11l-.8 10.1A1 1 0 0 1 13.7 18H6.3a1 1 0 0 1-1-.9L4.5 7z" />
-    </svg>
-  );
-}
-
 function Title({ title }: { title: ValueNotifier<string> }): ReactElement {
   useModel(title);
   return <span className="custom-sign__title">{title.value}</span>;
@@ -136,7 +129,7 @@ function DayTaskList({
             actions={[
               {
                 label: '删除',
-                icon: <DeleteIcon />,
+                icon: <DeleteIcon size={20} />,
                 color: ZelColor.redText,
                 onTap: () => {
                   globalModel.logic.deleteTaskFromServer(task.sId);

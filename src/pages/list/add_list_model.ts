@@ -1,27 +1,8 @@
 import type { NavContext } from '../../app/navigator';
 import { DataListEntity } from '../../entity/data_list_entity';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { TextController } from '../../utils/text_controller';
 import { AddListLogic } from './add_list_logic';
-
-/** A one-line field's text. Notifies on every change, so only the field redraws while typing. */
-export class TextController extends ChangeNotifier {
-  private _text: string;
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(text: string) {
-    if (text === this._text) return;
-    this._text = text;
-    this.notifyListeners();
-  }
-}
 
 /** The checklist editor's state: the checklist being edited and one controller per row. */
 export class AddListModel extends ChangeNotifier {

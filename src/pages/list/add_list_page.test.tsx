@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { StackNavigator } from '../../app/navigator';
-import { NavigatorView } from '../../app/navigator_view';
-import { ToastHost, toastState } from '../../app/toast';
+import { pushOverRoot } from '../../app/navigator.fixture';
+import { toastState } from '../../app/toast';
 import { UmengPlugin } from '../../bridges/umeng_plugin';
 import { ModelScope } from '../../config/model_scope';
 import { settings } from '../../config/settings';
@@ -52,23 +52,11 @@ function checklist(name: string, data: string[] | null): DataListEntity {
 
 /** The editor pushed over a bare root page, with the toast layer. */
 function openEditor(list: DataListEntity | null, popBack = false): StackNavigator {
-  const navigator = new StackNavigator(<p>root</p>);
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <ToastHost />
-    </>,
+  const { navigator } = pushOverRoot(
+    <ModelScope create={() => new AddListModel()}>
+      {(model) => <AddListPage list={list} popBack={popBack} model={model} />}
+    </ModelScope>,
   );
-  const root = navigator.stack[0];
-  if (!root) throw new Error('no root route');
-  act(() => {
-    void navigator.push(
-      root,
-      <ModelScope create={() => new AddListModel()}>
-        {(model) => <AddListPage list={list} popBack={popBack} model={model} />}
-      </ModelScope>,
-    );
-  });
   settle();
   return navigator;
 }

@@ -9,20 +9,10 @@ import { log } from '../../utils/log';
 import { useModel } from '../../utils/use_model';
 import { AppBar } from '../../widget/app_bar';
 import { AssetImage } from '../../widget/asset_image';
-import {
-  CustomFloatingActionButtonLocation,
-  FloatingActionButtonLocations,
-} from '../../widget/custom_floating_action_button_location';
+import { FloatingAddButton } from '../../widget/floating_add_button';
 import type { HomeListModel } from './home_list_model';
 import { CheckListCard } from './widget/check_list_card';
 import './home_list_page.css';
-
-const ADD_BUTTON_SIZE = { width: 56, height: 56 };
-const addButtonLocation = new CustomFloatingActionButtonLocation(
-  FloatingActionButtonLocations.endFloat,
-  -20,
-  -130,
-);
 
 /** Card keys: the checklist id, or the place in the list for one without a unique id. */
 function cardKeys(lists: readonly DataListEntity[]): string[] {
@@ -83,20 +73,15 @@ export function HomeListPage({ model }: { model: HomeListModel }): ReactElement 
           </div>
         )}
       </div>
-      <button
-        type="button"
-        className="home-list__add"
-        aria-label="添加清单"
-        style={{ ...addButtonLocation.style(ADD_BUTTON_SIZE), background: ZelColor.theme }}
+      <FloatingAddButton
+        label="添加清单"
         onClick={() => {
           UmengPlugin.event('home_list_task').catch((error: unknown) => {
             log(`home_list_task: ${String(error)}`);
           });
           AppNavigator.pushAddListPage(context, null, false);
         }}
-      >
-        <AssetImage src="assets/images/home_icon_add.png" width={px(24)} height={px(24)} />
-      </button>
+      />
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { StackNavigator } from '../../app/navigator';
-import { NavigatorView } from '../../app/navigator_view';
-import { ToastHost, toastState } from '../../app/toast';
+import { pushOverRoot } from '../../app/navigator.fixture';
+import { toastState } from '../../app/toast';
 import { UmengPlugin } from '../../bridges/umeng_plugin';
 import { ModelScope } from '../../config/model_scope';
 import { settings } from '../../config/settings';
@@ -61,21 +61,10 @@ interface Opened {
 async function open(task?: TaskEntity, lists: 'none' | unknown[] = []): Promise<Opened> {
   if (lists === 'none') fake.fail('receiveTimeout');
   else fake.replyJson(ok(lists));
-  const navigator = new StackNavigator(<p>root</p>);
   const model = new TaskPageModel();
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <ToastHost />
-    </>,
+  const { navigator, closed } = pushOverRoot(
+    <ModelScope create={() => model}>{(m) => <TaskPage task={task} model={m} />}</ModelScope>,
   );
-  let closed: Promise<unknown> = Promise.resolve(undefined);
-  act(() => {
-    closed = navigator.push(
-      navigator.stack[0]!,
-      <ModelScope create={() => model}>{(m) => <TaskPage task={task} model={m} />}</ModelScope>,
-    );
-  });
   act(() => {
     vi.advanceTimersByTime(300);
   });

@@ -14,7 +14,8 @@ import { FakeClock, setClock } from '../../utils/clock';
 import { captureLog } from '../../utils/log';
 import { seededRandom, setRandomSource } from '../../utils/random';
 import { SharedUtil } from '../../utils/shared_util';
-import { TaskPageModel, TextController } from './task_page_model';
+import { TextController } from '../../utils/text_controller';
+import { TaskPageModel } from './task_page_model';
 
 interface SentRequest {
   method: string;

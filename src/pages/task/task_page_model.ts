@@ -4,27 +4,8 @@ import type { DataListEntity } from '../../entity/data_list_entity';
 import { TaskDetailInfo, TaskEntity, TaskFrequency } from '../../entity/task_entity';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { now } from '../../utils/clock';
+import { TextController } from '../../utils/text_controller';
 import { TaskPageLogic } from './task_page_logic';
-
-/** A one-line field's text; notifies on every change. */
-export class TextController extends ChangeNotifier {
-  private _text: string;
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notifyListeners();
-  }
-}
 
 /** Drives one horizontally scrolling element: the element attaches itself while it is on screen. */
 export class ScrollController {

@@ -12,20 +12,10 @@ import { log } from '../../utils/log';
 import { SharedUtil } from '../../utils/shared_util';
 import { AssetImage } from '../../widget/asset_image';
 import { AppBar } from '../../widget/app_bar';
-import {
-  CustomFloatingActionButtonLocation,
-  FloatingActionButtonLocations,
-} from '../../widget/custom_floating_action_button_location';
+import { FloatingAddButton } from '../../widget/floating_add_button';
 import type { HomeDayModel } from './home_day_model';
 import { TodayTaskRow } from './today_task_row';
 import './home_today.css';
-
-const ADD_BUTTON_SIZE = { width: 56, height: 56 };
-const addButtonLocation = new CustomFloatingActionButtonLocation(
-  FloatingActionButtonLocations.endFloat,
-  -20,
-  -130,
-);
 
 /** What `canCreateTaskNum` starts at when the add button first finds it unset. */
 const INITIAL_CREATE_COUNT = 3;
@@ -136,17 +126,12 @@ export function HomeToday({ model }: { model: HomeDayModel }): ReactElement {
           <TodayList tasks={tasks} globalModel={globalModel} />
         )}
       </div>
-      <button
-        type="button"
-        className="home-today__add"
-        aria-label="添加任务"
-        style={{ ...addButtonLocation.style(ADD_BUTTON_SIZE), background: ZelColor.theme }}
+      <FloatingAddButton
+        label="添加任务"
         onClick={() => {
           void onAddButton(model);
         }}
-      >
-        <AssetImage src="assets/images/home_icon_add.png" width={px(24)} height={px(24)} />
-      </button>
+      />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { px } from '../../app/size_fit';
 import { ZelColor } from '../../app/zel_color';
 import type { TaskEntity } from '../../entity/task_entity';
 import { AssetImage } from '../../widget/asset_image';
+import { DeleteIcon } from '../../widget/delete_icon';
 import { SlidableRow } from './slidable_row';
 import { getStatus, getTipsText, showIcon, statusColor } from './today_row_texts';
 
@@ -13,14 +14,6 @@ function EditIcon(): ReactElement {
   return (
     <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" fill="currentColor">
       <path d="M3 14.2V17h2.8l8.3-8.3-2.8-2.8L3 14.2zm13.7-7.6a.8.8 0 0 0 0-1.1l-1.7-1.7a.8.8 0 0 0-1.1 0l-1.4 1.4 2.8 2.8 1.4-1.4z" />
-    </svg>
-  );
-}
-
-function DeleteIcon(): ReactElement {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" fill="currentColor">
-      <path d="M7 3h6l.8 1H17v2H3V4h3.2L7 3zM4.5 7h11l-.8 10.1A1 1 0 0 1 13.7 18H6.3a1 1 0 0 1-1-.9L4.5 7z" />
     </svg>
   );
 }
@@ -83,7 +76,7 @@ export function TodayTaskRow({
           },
           {
             label: '删除',
-            icon: <DeleteIcon />,
+            icon: <DeleteIcon size={20} />,
             color: ZelColor.redText,
             onTap: () => {
               onDelete(task);

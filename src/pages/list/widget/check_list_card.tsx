@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { px } from '../../../app/size_fit';
 import { ZelColor } from '../../../app/zel_color';
 import type { DataListEntity } from '../../../entity/data_list_entity';
+import { DeleteIcon } from '../../../widget/delete_icon';
 import { SlidableRow } from '../../today/slidable_row';
 
 function twoDigits(n: number): string {
@@ -18,14 +19,6 @@ export function createDateText(createDate: number | null): string {
   if (Number.isNaN(date.getTime())) return '';
   const year = String(date.getFullYear()).padStart(4, '0');
   return `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-function DeleteIcon(): ReactElement {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-    </svg>
-  );
 }
 
 /** One checklist card: a tap opens it, sliding it left shows the delete action. */

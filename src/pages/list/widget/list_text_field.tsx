@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactElement } from 'react';
 import { useModel } from '../../../utils/use_model';
-import type { TextController } from '../add_list_model';
+import type { TextController } from '../../../utils/text_controller';
 
 /** A borderless one-line field bound to a controller; Enter (outside an IME composition) submits. */
 export function ListTextField({

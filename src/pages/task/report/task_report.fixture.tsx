@@ -1,10 +1,10 @@
 // Shared set-up of the report page's tests: a real page stack, the fake transport, a stored token
 // and a fake clock. Not a test file itself.
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { StackNavigator } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/navigator_view';
-import { ToastHost, toastState } from '../../../app/toast';
+import { pushOverRoot } from '../../../app/navigator.fixture';
+import { toastState } from '../../../app/toast';
 import { ModelScope } from '../../../config/model_scope';
 import { settings } from '../../../config/settings';
 import { TaskDetailInfo, TaskEntity } from '../../../entity/task_entity';
@@ -84,21 +84,9 @@ export interface OpenedReport {
 
 /** The report page pushed over a bare root page, with the toast layer. */
 export function openReport(shown: TaskEntity, model = new TaskReportModel()): OpenedReport {
-  const navigator = new StackNavigator(<p>root</p>);
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <ToastHost />
-    </>,
+  const { navigator } = pushOverRoot(
+    <ModelScope create={() => model}>{(m) => <TaskReportPage task={shown} model={m} />}</ModelScope>,
   );
-  const root = navigator.stack[0];
-  if (!root) throw new Error('no root route');
-  act(() => {
-    void navigator.push(
-      root,
-      <ModelScope create={() => model}>{(m) => <TaskReportPage task={shown} model={m} />}</ModelScope>,
-    );
-  });
   return { navigator, model };
 }
 

@@ -3,7 +3,8 @@ import { px, SizeFit } from '../../../app/size_fit';
 import { ZelColor } from '../../../app/zel_color';
 import { useModel } from '../../../utils/use_model';
 import { AssetImage } from '../../../widget/asset_image';
-import type { TaskPageModel, TextController } from '../task_page_model';
+import type { TextController } from '../../../utils/text_controller';
+import type { TaskPageModel } from '../task_page_model';
 import { addRow, submitRow } from './content_rows';
 import './content_items.css';
 

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { DataListEntity } from '../../../entity/data_list_entity';
 import { TaskDetailInfo, TaskEntity } from '../../../entity/task_entity';
-import { TaskPageModel, TextController } from '../task_page_model';
+import { TextController } from '../../../utils/text_controller';
+import { TaskPageModel } from '../task_page_model';
 import { addRow, addTaskContent, isTime, refillRows, setContentOn, submitRow } from './content_rows';
 
 function withItems(...names: string[]): TaskEntity {

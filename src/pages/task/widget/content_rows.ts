@@ -1,6 +1,7 @@
 // What the content rows and the checklist import do to the editor's state.
 import { TaskDetailInfo, type TaskEntity } from '../../../entity/task_entity';
-import { TextController, type TaskPageModel } from '../task_page_model';
+import { TextController } from '../../../utils/text_controller';
+import type { TaskPageModel } from '../task_page_model';
 
 const INTEGER = /^[+-]?[0-9]+$/;
 

@@ -4,16 +4,10 @@ import type { CalendarConfiguration } from '../model/calendar_configuration';
 import type { DateMap, DateModel } from '../model/date_model';
 import { computeMonthGrid, monthGridArgs } from '../utils/month_grid_compute';
 import { useCalendarProvider } from './calendar_scope';
-import { ItemContainer } from './item_container';
+import { DayGrid, type DayGridItems } from './day_grid';
 
 function marksMatch(cells: readonly DateModel[], marks: DateMap<unknown>): boolean {
   return cells.every((cell) => (marks.get(cell) ?? null) === (cell.extraData ?? null));
-}
-
-interface Items {
-  /** Grows with every list applied, so a new list brings new cells. */
-  version: number;
-  cells: DateModel[];
 }
 
 /** One month page: 42 day cells, computed in the background and kept per month for the run. */
@@ -28,7 +22,7 @@ export function MonthView({
 }): ReactElement {
   const provider = useCalendarProvider();
   const key = CacheData.monthKey(year, month);
-  const [items, setItems] = useState<Items>(() => ({
+  const [items, setItems] = useState<DayGridItems>(() => ({
     version: 0,
     cells: CacheData.getInstance().monthListCache.get(key) ?? [],
   }));
@@ -66,17 +60,11 @@ export function MonthView({
 
   const selected = provider.selectDateModel;
   return (
-    <div className="calendar-grid" style={{ rowGap: configuration.verticalSpacing }}>
-      {items.cells.map((cell) => {
-        cell.isSelected = selected !== null && cell.equals(selected);
-        return (
-          <ItemContainer
-            key={`${String(items.version)}:${String(cell.dayKey)}`}
-            dateModel={cell}
-            configuration={configuration}
-          />
-        );
-      })}
-    </div>
+    <DayGrid
+      items={items}
+      selected={selected}
+      configuration={configuration}
+      style={{ rowGap: configuration.verticalSpacing }}
+    />
   );
 }

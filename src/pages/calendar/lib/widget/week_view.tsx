@@ -3,12 +3,7 @@ import type { CalendarConfiguration } from '../model/calendar_configuration';
 import type { DateModel } from '../model/date_model';
 import { DateUtil } from '../utils/date_util';
 import { useCalendarProvider } from './calendar_scope';
-import { ItemContainer } from './item_container';
-
-interface Items {
-  version: number;
-  cells: DateModel[];
-}
+import { DayGrid, type DayGridItems } from './day_grid';
 
 /** One week page: the 7 days from `firstDayOfWeek`, computed at once; days outside `month` are flagged. */
 export function WeekView({
@@ -25,7 +20,7 @@ export function WeekView({
   const provider = useCalendarProvider();
   // The marks map as the page found it; the tab refills that same object in place.
   const [extraDataMap] = useState(() => configuration.extraDataMap);
-  const [items, setItems] = useState<Items>(() => ({ version: 0, cells: compute() }));
+  const [items, setItems] = useState<DayGridItems>(() => ({ version: 0, cells: compute() }));
 
   function compute(): DateModel[] {
     return DateUtil.initCalendarForWeekView(year, month, firstDayOfWeek.getDateTime(), {
@@ -47,18 +42,5 @@ export function WeekView({
   );
 
   const selected = provider.selectDateModel;
-  return (
-    <div className="calendar-grid">
-      {items.cells.map((cell) => {
-        cell.isSelected = selected !== null && cell.equals(selected);
-        return (
-          <ItemContainer
-            key={`${String(items.version)}:${String(cell.dayKey)}`}
-            dateModel={cell}
-            configuration={configuration}
-          />
-        );
-      })}
-    </div>
-  );
+  return <DayGrid items={items} selected={selected} configuration={configuration} />;
 }

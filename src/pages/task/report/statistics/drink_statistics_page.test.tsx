@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from '../../../../app/app_navigator';
 import { StackNavigator } from '../../../../app/navigator';
+import { pushOverRoot } from '../../../../app/navigator.fixture';
 import { NavigatorView } from '../../../../app/navigator_view';
-import { ToastHost, toastState } from '../../../../app/toast';
+import { toastState } from '../../../../app/toast';
 import { ZelColor } from '../../../../app/zel_color';
 import { ModelScope } from '../../../../config/model_scope';
 import { settings } from '../../../../config/settings';
@@ -70,23 +71,11 @@ function open(model = new DrinkStatisticsModel()): {
   navigator: StackNavigator;
   model: DrinkStatisticsModel;
 } {
-  const navigator = new StackNavigator(<p>root</p>);
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <ToastHost />
-    </>,
+  const { navigator } = pushOverRoot(
+    <ModelScope create={() => model}>
+      {(m) => <DrinkStatisticsPage task={waterTask()} model={m} />}
+    </ModelScope>,
   );
-  const root = navigator.stack[0];
-  if (!root) throw new Error('no root route');
-  act(() => {
-    void navigator.push(
-      root,
-      <ModelScope create={() => model}>
-        {(m) => <DrinkStatisticsPage task={waterTask()} model={m} />}
-      </ModelScope>,
-    );
-  });
   return { navigator, model };
 }
 
