@@ -18,7 +18,8 @@ step npx tsc -b
 step npx eslint .
 step npx prettier --check .
 step env TZ=Asia/Shanghai npx vitest run --reporter=default --reporter=json --outputFile.json=build/unit.json
-step env TZ=America/New_York npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=build/unit-dst.json src/pages/calendar src/global src/utils
+# Dates again in a zone with daylight saving.
+step env TZ=America/New_York npx vitest run --reporter=default --reporter=json --outputFile.json=build/unit-dst.json
 step node scripts/size.mjs --check
 step npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json=build/e2e.json
 
