@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { useNavigator } from '../../app/navigator';
 import { px } from '../../app/size_fit';
@@ -13,6 +13,7 @@ import { SharedUtil } from '../../utils/shared_util';
 import { AssetImage } from '../../widget/asset_image';
 import { AppBar } from '../../widget/app_bar';
 import { FloatingAddButton } from '../../widget/floating_add_button';
+import { useFirstFrame } from '../../widget/staggered_entry';
 import type { HomeDayModel } from './home_day_model';
 import { TodayTaskRow } from './today_task_row';
 import './home_today.css';
@@ -73,10 +74,7 @@ function TodayList({
 }): ReactElement {
   const context = useNavigator();
   // Rows mounted after the first frame (a later sync) appear in place.
-  const [firstFrame, setFirstFrame] = useState(true);
-  useEffect(() => {
-    setFirstFrame(false);
-  }, []);
+  const firstFrame = useFirstFrame();
 
   const keys = rowKeys(tasks);
   return (

@@ -1,14 +1,12 @@
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { px } from '../../app/size_fit';
 import { ZelColor } from '../../app/zel_color';
 import type { TaskEntity } from '../../entity/task_entity';
 import { AssetImage } from '../../widget/asset_image';
 import { DeleteIcon } from '../../widget/delete_icon';
+import { StaggeredEntry } from '../../widget/staggered_entry';
 import { SlidableRow } from './slidable_row';
 import { getStatus, getTipsText, showIcon, statusColor } from './today_row_texts';
-
-/** Rows of the first frame start this far apart. */
-export const ENTER_STAGGER_MS = 62;
 
 function EditIcon(): ReactElement {
   return (
@@ -35,30 +33,16 @@ export function TodayTaskRow({
   onEdit: (task: TaskEntity) => void;
   onDelete: (task: TaskEntity) => void;
 }): ReactElement {
-  // Dropped when the slide has run, so showing the tab again does not replay it.
-  const [entering, setEntering] = useState(animate);
-  const rowRef = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const el = rowRef.current;
-    const list = el?.parentElement;
-    // Only rows on screen in the first frame slide in; those below it wait in place.
-    if (el && list && list.clientHeight > 0 && el.offsetTop >= list.clientHeight) setEntering(false);
-  }, []);
   const tips = getTipsText(task);
   const status = getStatus(task, tips);
   return (
-    <div
-      ref={rowRef}
-      className={entering ? 'today-row today-row--enter' : 'today-row'}
-      style={{
-        margin: `${px(5)}px ${px(15)}px`,
-        animationDelay: entering ? `${ENTER_STAGGER_MS * index}ms` : undefined,
-      }}
-      data-testid="today-row"
-      onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) setEntering(false);
-      }}
+    <StaggeredEntry
+      className="today-row"
+      index={index}
+      animate={animate}
+      from={{ x: 50 }}
+      style={{ margin: `${px(5)}px ${px(15)}px` }}
+      testId="today-row"
     >
       <SlidableRow
         style={{ height: px(80), borderRadius: px(10) }}
@@ -102,6 +86,6 @@ export function TodayTaskRow({
           </div>
         </div>
       </SlidableRow>
-    </div>
+    </StaggeredEntry>
   );
 }
