@@ -26,7 +26,11 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     plugins: [react()],
     build: { target: 'es2022', sourcemap: false },
-    server: { host: '127.0.0.1' },
+    server: {
+      host: '127.0.0.1',
+      // Only the app's sources: the browser tests build into build/ and the stand-in writes .standin/.
+      watch: { ignored: ['**/build/**', '**/dist/**', '**/.standin/**', '**/e2e/**', '**/server/**'] },
+    },
   };
 });
 

@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startStandin } from '../server/standin.ts';
+import { standinAppEnv } from '../scripts/standin_env.mjs';
 import { serveDist } from './static_server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -40,11 +41,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
         ...process.env,
         // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build.
         NODE_ENV: 'production',
-        VITE_TASK_SERVER_URL: `${standinUrl}task/`,
-        VITE_USER_SERVER_URL: `${standinUrl}user/`,
-        VITE_USER_AGREEMENT_URL: `${standinUrl}docs/agreement.html`,
-        VITE_PRIVACY_POLICY_URL: `${standinUrl}docs/privacy.html`,
-        VITE_TUTORIAL_IMAGE_URL: `${standinUrl}docs/tutorial.svg`,
+        ...standinAppEnv(standinUrl, {}),
       },
     },
   );

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { standinAppEnv } from './standin_env.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const host = '127.0.0.1';
@@ -78,7 +79,7 @@ const vite = run(
     String(appPort),
     '--strictPort',
   ],
-  { VITE_TASK_SERVER_URL: `${serverUrl}task/`, VITE_USER_SERVER_URL: `${serverUrl}user/` },
+  standinAppEnv(serverUrl, process.env),
 );
 vite.stdout.pipe(process.stdout);
 

@@ -1,10 +1,17 @@
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { captureLog } from '../utils/log';
 import { setPlatformForTests, type PlatformName } from './platform';
-import { setStatusBarTransparent } from './status_bar';
+import { setStatusBarIcons, setStatusBarTransparent } from './status_bar';
 
-const statusBar = vi.hoisted(() => ({ setOverlaysWebView: vi.fn(), setBackgroundColor: vi.fn() }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: statusBar }));
+const statusBar = vi.hoisted(() => ({
+  setOverlaysWebView: vi.fn(),
+  setBackgroundColor: vi.fn(),
+  setStyle: vi.fn(),
+}));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: statusBar,
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+}));
 
 const restores: (() => void)[] = [];
 
@@ -35,4 +42,27 @@ test('a host that refuses is logged and the start goes on', async () => {
   statusBar.setOverlaysWebView.mockRejectedValue(new Error('not implemented'));
   await expect(setStatusBarTransparent()).resolves.toBeUndefined();
   expect(lines).toEqual(['状态栏设置失败:not implemented']);
+});
+
+describe('the icon style', () => {
+  test.each<{ platform: PlatformName; icons: 'dark' | 'default'; style: string | null }>([
+    // Capacitor's "LIGHT" is the style for a light bar, i.e. dark icons.
+    { platform: 'android', icons: 'dark', style: 'LIGHT' },
+    { platform: 'ios', icons: 'dark', style: 'LIGHT' },
+    { platform: 'android', icons: 'default', style: 'DEFAULT' },
+    { platform: 'web', icons: 'dark', style: null },
+  ])('$icons on $platform sets $style', async ({ platform, icons, style }) => {
+    restores.push(setPlatformForTests(platform));
+    await setStatusBarIcons(icons);
+    if (style === null) expect(statusBar.setStyle).not.toHaveBeenCalled();
+    else expect(statusBar.setStyle).toHaveBeenCalledExactlyOnceWith({ style });
+  });
+
+  test('a host that refuses is logged', async () => {
+    const { lines, restore } = captureLog();
+    restores.push(restore, setPlatformForTests('ios'));
+    statusBar.setStyle.mockRejectedValue(new Error('not implemented'));
+    await expect(setStatusBarIcons('dark')).resolves.toBeUndefined();
+    expect(lines).toEqual(['状态栏设置失败:not implemented']);
+  });
 });

@@ -37,3 +37,4 @@ export const MAIN_TABS: readonly MainTab[] = [
 ];
 
 export const CALENDAR_TAB = 1;
+export const MINE_TAB = 3;

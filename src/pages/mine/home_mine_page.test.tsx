@@ -21,6 +21,14 @@ vi.mock('../../platform/clipboard', () => ({
   },
 }));
 
+const statusBar = vi.hoisted(() => ({ styles: [] as string[] }));
+vi.mock('../../platform/status_bar', () => ({
+  setStatusBarIcons: (icons: string) => {
+    statusBar.styles.push(icons);
+    return Promise.resolve();
+  },
+}));
+
 // Documents the test environment does not try to fetch.
 vi.mock('../../config/settings', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../config/settings')>();
@@ -42,6 +50,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   clipboard.copied = [];
   clipboard.refuse = false;
+  statusBar.styles = [];
   toasts = [];
   logins = 0;
   restoreLog = captureLog().restore;
@@ -183,4 +192,18 @@ describe('the plain pages', () => {
     expect(screen.getByRole('heading', { name: '使用教程' })).toBeInTheDocument();
     expect(screen.getByAltText('使用教程')).toHaveAttribute('src', settings.tutorialImageUrl);
   });
+});
+
+test('the status bar has dark icons while the Mine tab is shown, and the host style after', () => {
+  globalModel.pageIndex = 0;
+  openMine();
+  expect(statusBar.styles).toEqual([]);
+  act(() => {
+    globalModel.pageIndex = 3;
+  });
+  expect(statusBar.styles.at(-1)).toBe('dark');
+  act(() => {
+    globalModel.pageIndex = 1;
+  });
+  expect(statusBar.styles.at(-1)).toBe('default');
 });

@@ -5,6 +5,8 @@ import { px } from '../../app/size_fit';
 import { useGlobalModel } from '../../config/provider_config';
 import { settings } from '../../config/settings';
 import type { GlobalModel } from '../../global/global_model';
+import { setStatusBarIcons } from '../../platform/status_bar';
+import { MINE_TAB } from '../main/main_tabs';
 import { Browser } from '../web/browser';
 import { AboutUsPage } from './about_us_page';
 import { ImagePage } from './image_page';
@@ -56,6 +58,16 @@ export function HomeMinePage({ model }: { model: MineModel }): ReactElement {
   useEffect(() => {
     model.setContext(context);
   }, [model, context]);
+
+  // Dark icons on the light bar while this tab is the one shown; the other tabs keep the host's style.
+  const shown = globalModel.pageIndex === MINE_TAB;
+  useEffect(() => {
+    if (!shown) return undefined;
+    void setStatusBarIcons('dark');
+    return () => {
+      void setStatusBarIcons('default');
+    };
+  }, [shown]);
 
   const kept = (): NavContext => model.context ?? context;
   return (

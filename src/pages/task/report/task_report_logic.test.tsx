@@ -237,7 +237,6 @@ describe('the water dialog', () => {
   test.each([
     { why: 'untouched', typed: [], sent: 200, shows: '200' },
     { why: 'above the cap', typed: ['3000'], sent: 2400, shows: '3000' },
-    { why: 'cleared from the end', typed: ['20', '2', ''], sent: 2, shows: '' },
     {
       why: 'too large for a 64-bit integer',
       typed: ['350', '9223372036854775808'],
@@ -256,6 +255,28 @@ describe('the water dialog', () => {
     tap('确认');
     await sent(env, 3);
     expect(wire(env)).toEqual([LOAD, water(count), checkIn('08:00')]);
+  });
+
+  test.each([
+    { why: 'cleared from the end', typed: ['20', '2', ''] },
+    { why: 'zero', typed: ['0'] },
+    { why: 'zeros', typed: ['000'] },
+  ])('"确认" with the field $why sends nothing and the dialog stays', async ({ typed }) => {
+    await openWater();
+    act(() => {
+      fireEvent.click(tick('08:00'));
+    });
+    for (const text of typed) type(text);
+    tap('确认');
+    settleTransitions();
+    expect(wire(env)).toEqual([LOAD]);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // A whole amount typed afterwards goes through.
+    type('150');
+    env.fake.replyJson(ok({ _id: '2026-05-06', date: '2026-05-06', count: 150 })).replyJson(ok(null));
+    tap('确认');
+    await sent(env, 3);
+    expect(wire(env)).toEqual([LOAD, water(150), checkIn('08:00')]);
   });
 
   test('text that is not a whole number keeps the last amount', async () => {

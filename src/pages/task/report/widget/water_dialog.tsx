@@ -10,6 +10,8 @@ import { ConfirmButton } from './confirm_button';
 import '../task_report_page.css';
 
 const NOT_DIGITS = /[^0-9]/g;
+/** A whole number of at least 1, however large (the amount rules cap it afterwards). */
+const SOME_AMOUNT = /^0*[1-9][0-9]*$/;
 
 /** The amount field: digits only, bound to the model's `waterController`. */
 function AmountField({ model }: { model: TaskReportModel }): ReactElement {
@@ -100,7 +102,12 @@ export function WaterDialog({
         >
           正常家用马克杯大小约200ml一杯
         </p>
-        <ConfirmButton onTap={once(onConfirm)} />
+        <ConfirmButton
+          onTap={() => {
+            // An empty field or 0 would be recorded as a drink nobody had.
+            if (SOME_AMOUNT.test(model.waterController.text)) once(onConfirm)();
+          }}
+        />
         <button
           type="button"
           className="report-dialog__note water-dialog__skip"

@@ -1,0 +1,4 @@
+export function standinAppEnv(
+  serverUrl: string,
+  env: Record<string, string | undefined>,
+): Record<string, string>;
