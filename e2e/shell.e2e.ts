@@ -94,8 +94,9 @@ test("the browser's back button pops a pushed page and never returns to the spla
       .first()
       .evaluate((el) => getComputedStyle(el).transform),
   ).toBe('none');
-  await page.waitForTimeout(250);
-  // Once covered, nothing of the home screen shows through, its floating button included.
+  // Once the slide has ended the home screen is covered: nothing of it shows through, its floating
+  // button included.
+  await expect.poll(() => page.locator('.route').first().getAttribute('class')).toContain('route--covered');
   expect(await page.locator('.route').first().locator('button[aria-label="添加任务"]').isVisible()).toBe(
     false,
   );
@@ -117,7 +118,8 @@ test("a page's own back arrow pops it and takes its history entry with it", asyn
   session = await openHome();
   const { page } = session;
   await pushTemplateGrid(session);
-  await page.waitForTimeout(250);
+  // The back arrow is live once the slide-in has ended.
+  await expect.poll(() => page.locator('.route--entering').count()).toBe(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => routeCount(session!)).toBe(1);
   await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(0);

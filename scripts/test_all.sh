@@ -7,7 +7,7 @@ bash scripts/ensure_browser.sh || exit 1
 [ -d node_modules ] || npm ci || exit 1
 
 mkdir -p build
-rm -f build/unit.json build/e2e.json
+rm -f build/unit.json build/unit-dst.json build/e2e.json
 status=0
 step() {
   echo "== $*"

@@ -6,7 +6,7 @@ import { ProviderConfig } from '../config/provider_config';
 import { TaskEntity } from '../entity/task_entity';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { showDialog } from '../widget/base_dialog';
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { AppBar } from '../widget/app_bar';
 import { AppNavigator } from './app_navigator';
 import { StackNavigator, TRANSITION_MS, useNavigator, type NavContext } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -206,10 +206,20 @@ describe('pop', () => {
 describe('pushEditTask', () => {
   // The editor itself loads lazily; a page with a back arrow stands in for it here.
   beforeEach(() => {
-    vi.spyOn(ProviderConfig.getInstance(), 'getTaskEditPage').mockReturnValue(
-      <PlaceholderPage title="编辑任务" />,
-    );
+    vi.spyOn(ProviderConfig.getInstance(), 'getTaskEditPage').mockReturnValue(<EditorStandIn />);
   });
+
+  function EditorStandIn(): ReactElement {
+    const context = useNavigator();
+    return (
+      <AppBar
+        title="编辑任务"
+        onBack={() => {
+          context.pop();
+        }}
+      />
+    );
+  }
 
   test.each([
     [

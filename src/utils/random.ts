@@ -7,10 +7,6 @@ export interface RandomSource {
 const systemRandom: RandomSource = { next: () => Math.random() };
 let current: RandomSource = systemRandom;
 
-export function random(): number {
-  return current.next();
-}
-
 /** A uniform integer in [min, max] (both inclusive). */
 export function randomInt(min: number, max: number): number {
   return min + Math.floor(current.next() * (max - min + 1));

@@ -3,10 +3,21 @@ import { px, SizeFit } from '../app/size_fit';
 import {
   CustomFloatingActionButtonLocation,
   FloatingActionButtonLocations,
-  scaffoldGeometry,
+  type ScaffoldGeometry,
+  type Size,
 } from './custom_floating_action_button_location';
 
 const fab = { width: 56, height: 56 };
+
+/** A page without a bottom bar, its body ending above the bottom safe area. */
+function geometry(size: Size, insets = { right: 0, bottom: 0 }): ScaffoldGeometry {
+  return {
+    scaffoldSize: size,
+    floatingActionButtonSize: fab,
+    contentBottom: size.height - insets.bottom,
+    minInsets: insets,
+  };
+}
 
 afterEach(() => {
   SizeFit.initialize({ width: 375, height: 812 });
@@ -20,19 +31,23 @@ describe('CustomFloatingActionButtonLocation', () => {
   );
 
   test.each([
-    [{ width: 375, height: 700 }, {}],
-    [{ width: 414, height: 800 }, {}],
-    [{ width: 390, height: 760 }, { insets: { right: 0, bottom: 34 } }],
-  ])('the Today/Lists button is 20 left of and 130 above end-float on %o', (size, options) => {
-    const geometry = scaffoldGeometry(size, fab, options);
-    const base = FloatingActionButtonLocations.endFloat.getOffset(geometry);
-    expect(listButton.getOffset(geometry)).toEqual({ x: base.x - 20, y: base.y - 130 });
+    [{ width: 375, height: 700 }, undefined],
+    [{ width: 414, height: 800 }, undefined],
+    [
+      { width: 390, height: 760 },
+      { right: 0, bottom: 34 },
+    ],
+  ])('the Today/Lists button is 20 left of and 130 above end-float on %o', (size, insets) => {
+    const page = geometry(size, insets);
+    const base = FloatingActionButtonLocations.endFloat.getOffset(page);
+    expect(listButton.getOffset(page)).toEqual({ x: base.x - 20, y: base.y - 130 });
   });
 
   test('end-float itself keeps 16 px from the right and bottom edges', () => {
-    expect(
-      FloatingActionButtonLocations.endFloat.getOffset(scaffoldGeometry({ width: 375, height: 700 }, fab)),
-    ).toEqual({ x: 375 - 16 - 56, y: 700 - 16 - 56 });
+    expect(FloatingActionButtonLocations.endFloat.getOffset(geometry({ width: 375, height: 700 }))).toEqual({
+      x: 375 - 16 - 56,
+      y: 700 - 16 - 56,
+    });
   });
 
   test('the report button sits 70 design units above the bottom centre, more pixels on a wider screen', () => {
@@ -42,7 +57,7 @@ describe('CustomFloatingActionButtonLocation', () => {
         FloatingActionButtonLocations.centerDocked,
         0,
         -px(70),
-      ).getOffset(scaffoldGeometry({ width, height: 800 }, fab));
+      ).getOffset(geometry({ width, height: 800 }));
     };
     expect(at(375)).toEqual({ x: (375 - 56) / 2, y: 800 - 56 - 70 });
     expect(at(414).y).toBeCloseTo(800 - 56 - 77.28, 10);

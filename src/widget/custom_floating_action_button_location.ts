@@ -20,22 +20,6 @@ export interface ScaffoldGeometry {
   minInsets: { right: number; bottom: number };
 }
 
-/** Geometry of a page `size` with an optional bottom bar, laid out the way a page scaffold does. */
-export function scaffoldGeometry(
-  size: Size,
-  fab: Size,
-  options: { bottomBarHeight?: number; insets?: { right?: number; bottom?: number } } = {},
-): ScaffoldGeometry {
-  const right = options.insets?.right ?? 0;
-  const bottom = options.insets?.bottom ?? 0;
-  return {
-    scaffoldSize: size,
-    floatingActionButtonSize: fab,
-    contentBottom: Math.max(0, size.height - Math.max(bottom, options.bottomBarHeight ?? 0)),
-    minInsets: { right, bottom },
-  };
-}
-
 export interface FloatingActionButtonLocation {
   /** Top-left corner of the button in the page. */
   getOffset(geometry: ScaffoldGeometry): Offset;

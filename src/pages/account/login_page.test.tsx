@@ -11,7 +11,6 @@ import { setTransport } from '../../http/transport';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { captureLog } from '../../utils/log';
 import { SharedUtil } from '../../utils/shared_util';
-import { PlaceholderPage } from '../../widget/placeholder_page';
 import type { CodeFieldTimers } from './code_input_state';
 import { LoginPage } from './login_page';
 import { LoginPageModel } from './login_page_model';
@@ -50,7 +49,7 @@ afterEach(() => {
 
 /** The Mine tab stand-in under a pushed login page, as the app opens it. */
 function openLogin(): { navigator: StackNavigator; models: LoginPageModel[]; open: () => void } {
-  const navigator = new StackNavigator(<PlaceholderPage title="我的" pushed={false} />);
+  const navigator = new StackNavigator(<p>我的</p>);
   render(
     <StrictMode>
       <NavigatorView navigator={navigator} />

@@ -104,6 +104,18 @@ describe('the home screen', () => {
     expect(refreshes).not.toHaveBeenCalled();
   });
 
+  test('takes the screen size before its first build', () => {
+    SizeFit.initialize({ width: 320, height: 568 });
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(414);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(896);
+    openHome(0);
+    expect([SizeFit.screenWidth, SizeFit.screenHeight]).toEqual([414, 896]);
+    // The tab bar icons are drawn at 34 design units of the new width.
+    expect(within(tab('待办')).getByRole('presentation', { hidden: true }).style.width).toBe(
+      `${34 * (414 / 375)}px`,
+    );
+  });
+
   test('takes the screen size again when the window changes size', () => {
     openHome(0);
     const resize = (width: number, height: number): void => {

@@ -26,9 +26,8 @@ export const PRIVACY_DELAY_MS = 3000;
  * remounted), switched only by the bottom bar.
  */
 export function MainPage({ index }: { index: number; model: MainPageModel }): ReactElement {
+  // A rotation or resize takes the screen size again and rebuilds, so every later px() follows it.
   useWindowSize();
-  // Every build takes the screen size again, so a rotation reaches every later px().
-  SizeFit.initialize();
   const factory = ProviderConfig.getInstance();
   const globalModel = factory.globalModel;
   const [page, setPage] = useState(index);
@@ -87,15 +86,19 @@ export function MainPage({ index }: { index: number; model: MainPageModel }): Re
 }
 
 function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
+  const onResize = (): void => {
+    SizeFit.initialize();
+    onChange();
+  };
+  window.addEventListener('resize', onResize);
   return () => {
-    window.removeEventListener('resize', onChange);
+    window.removeEventListener('resize', onResize);
   };
 }
 
 const windowSize = (): string => `${window.innerWidth}x${window.innerHeight}`;
 
-/** Redraws the caller when the window changes size. */
+/** Takes the screen size again and redraws the caller when the window changes size. */
 function useWindowSize(): void {
   useSyncExternalStore(subscribeResize, windowSize, windowSize);
 }

@@ -11,24 +11,7 @@ import { log } from '../../utils/log';
 import { SharedUtil } from '../../utils/shared_util';
 import type { AddTaskModel } from './add_task_model';
 import { getImageName, REMINDER_CONTENT, scheduleReminders } from './task_reminders';
-
-/** Default reminder times of each template, in the order they are sent and scheduled. */
-const TEMPLATE_TIMES: ReadonlyMap<string, readonly string[]> = new Map([
-  ['早睡', ['23:00']],
-  ['早起', ['08:00']],
-  ['每日8杯水', ['08:00', '09:00', '11:30', '13:30', '15:30', '17:30', '19:30', '20:15']],
-  ['健身', ['19:00']],
-  ['瑜伽', ['20:00']],
-  ['按时吃药', ['09:00', '12:30', '19:30']],
-  ['每日水果', ['16:00']],
-  ['背单词', ['06:30']],
-  ['看书', ['15:00']],
-  ['看电影', ['20:00']],
-  ['旅行', ['08:00']],
-  ['吉他', ['20:30']],
-  ['每日遛狗', ['19:30']],
-  ['陪熊孩子', ['18:00']],
-]);
+import { findTemplate } from './task_templates';
 
 const EVERY_WEEKDAY = '1,2,3,4,5,6,7';
 
@@ -38,7 +21,7 @@ export class AddTaskLogic {
 
   /** A fresh copy of the template's default times; empty for any other name. */
   getWarnTime(name: string): string[] {
-    return [...(TEMPLATE_TIMES.get(name) ?? [])];
+    return [...(findTemplate(name)?.warnTimes ?? [])];
   }
 
   /** Resolves once the request is handed to the client; the outcome comes through its callbacks. */

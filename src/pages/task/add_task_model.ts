@@ -5,7 +5,7 @@ import { AddTaskLogic } from './add_task_logic';
 /** State of the template grid: its logic and the page context it navigates with. */
 export class AddTaskModel extends ChangeNotifier {
   readonly logic: AddTaskLogic;
-  /** Set while a template's add request is on its way; further tile taps are ignored meanwhile. */
+  /** Set while a template's add request is on its way; further template taps are ignored meanwhile. */
   adding = false;
   private _context: NavContext | null = null;
 

@@ -102,11 +102,21 @@ test('a double tap on a template sends one request and records home_template onc
   render(<AddTaskPage model={new AddTaskModel()} />);
   fireEvent.click(tile('早起'));
   fireEvent.click(tile('早起'));
-  fireEvent.click(tile('自定义'));
+  fireEvent.click(tile('健身'));
   await vi.waitFor(() => {
     expect(calls).toContain('request v1/task/add');
   });
   expect(calls).toEqual(['event home_template', 'request v1/task/add']);
+});
+
+test('the custom tile still opens the editor while a template request is under way', async () => {
+  render(<AddTaskPage model={new AddTaskModel()} />);
+  fireEvent.click(tile('早起'));
+  fireEvent.click(tile('自定义'));
+  await vi.waitFor(() => {
+    expect(calls).toContain('request v1/task/add');
+  });
+  expect(calls).toEqual(['event home_template', 'pushTask', 'event home_custom', 'request v1/task/add']);
 });
 
 test('the back arrow pops the page', () => {

@@ -4,32 +4,14 @@ import type { LocalNotification, PushClient } from '../../platform/push_client';
 import { now, nowDate } from '../../utils/clock';
 import { log } from '../../utils/log';
 import { randomInt } from '../../utils/random';
+import { findTemplate } from './task_templates';
 
 /** The reminder text after the (optional) name of the task's first check-in item. */
 export const REMINDER_CONTENT = '——点击打卡！';
 
-const PICTURES: ReadonlyMap<string, string> = new Map([
-  ['自定义', 'assets/images/task_icon_focus.png'],
-  ['早睡', 'assets/images/task_icon_sleep.png'],
-  ['早起', 'assets/images/img_get_up.png'],
-  ['每日8杯水', 'assets/images/task_icon_drink.png'],
-  ['健身', 'assets/images/task_icon_fitness.png'],
-  ['瑜伽', 'assets/images/task_icon_yoga.png'],
-  ['按时吃药', 'assets/images/task_icon_medicine.png'],
-  ['每日水果', 'assets/images/task_icon_fruit.png'],
-  ['背单词', 'assets/images/task_icon_recite_words.png'],
-  ['看书', 'assets/images/task_icon_read.png'],
-  ['看电影', 'assets/images/task_icon_movie.png'],
-  ['旅行', 'assets/images/task_icon_travel.png'],
-  ['吉他', 'assets/images/task_icon_guitar.png'],
-  ['每日遛狗', 'assets/images/task_icon_dog.png'],
-  ['陪熊孩子', 'assets/images/task_icon_family.png'],
-]);
-
 /** The picture path sent as "img_name": only a template's exact name has one. */
 export function getImageName(name: string | null | undefined): string | null {
-  if (name == null) return null;
-  return PICTURES.get(name) ?? null;
+  return findTemplate(name)?.imageName ?? null;
 }
 
 /** A random eight-digit notification id; the first digit is never 0. */

@@ -1,25 +1,9 @@
 import { ZelColor } from '../../app/zel_color';
 import type { TaskEntity } from '../../entity/task_entity';
+import { findTemplate } from '../task/task_templates';
 
-/** Pictures of the template tasks, by exact name; every other task gets the focus picture. */
-const TASK_ICONS: ReadonlyMap<string, string> = new Map([
-  ['早睡', 'task_icon_sleep.png'],
-  ['早起', 'task_icon_get_up.png'],
-  ['每日8杯水', 'task_icon_drink.png'],
-  ['健身', 'task_icon_fitness.png'],
-  ['瑜伽', 'task_icon_yoga.png'],
-  ['按时吃药', 'task_icon_medicine.png'],
-  ['每日水果', 'task_icon_fruit.png'],
-  ['背单词', 'task_icon_recite_words.png'],
-  ['看书', 'task_icon_read.png'],
-  ['看电影', 'task_icon_movie.png'],
-  ['旅行', 'task_icon_travel.png'],
-  ['吉他', 'task_icon_guitar.png'],
-  ['每日遛狗', 'task_icon_dog.png'],
-  ['陪熊孩子', 'task_icon_family.png'],
-]);
-
-const FALLBACK_ICON = 'task_icon_focus.png';
+/** The row picture of every task that is not a template. */
+const FALLBACK_ICON = 'assets/images/task_icon_focus.png';
 
 const PRIORITY_TEXTS: readonly string[] = ['无优先级', '低优先级', '中优先级', '高优先级'];
 
@@ -28,8 +12,7 @@ const GAP = '  ';
 
 /** The picture of a task row, chosen by the exact task name. */
 export function showIcon(taskName: string | null): string {
-  const file = (taskName === null ? undefined : TASK_ICONS.get(taskName)) ?? FALLBACK_ICON;
-  return `assets/images/${file}`;
+  return findTemplate(taskName)?.rowImage ?? FALLBACK_ICON;
 }
 
 /** The reminder summary: up to three times, "..." after a third, and "提醒". */

@@ -12,22 +12,11 @@ import {
   CustomFloatingActionButtonLocation,
   FloatingActionButtonLocations,
 } from '../../../widget/custom_floating_action_button_location';
+import { hasFocusButton } from '../task_templates';
 import { ContentWidget } from './content_widget';
 import { LogoWidget } from './logo_widget';
 import { WATER_TASK, type TaskReportModel } from './task_report_model';
 import './task_report_page.css';
-
-/** Tasks whose page has no focus button. */
-const NO_FOCUS: ReadonlySet<string> = new Set([
-  WATER_TASK,
-  '早睡',
-  '早起',
-  '按时吃药',
-  '每日水果',
-  '看电影',
-  '旅行',
-  '陪熊孩子',
-]);
 
 const FOCUS_BUTTON_SIZE = { width: 56, height: 56 };
 
@@ -107,7 +96,7 @@ export function TaskReportPage({ task, model }: { task: TaskEntity; model: TaskR
         {hasHeader ? <LogoWidget name={name} /> : <div style={{ height: px(20), flex: 'none' }} />}
         {items.length > 0 ? <ContentWidget items={items} model={model} /> : <EmptyItems />}
       </div>
-      {name !== null && NO_FOCUS.has(name) ? null : (
+      {!hasFocusButton(name) ? null : (
         <button
           type="button"
           className="report-focus"

@@ -26,7 +26,7 @@ export interface CellData {
   isInRange: boolean;
 }
 
-export type MonthGridRunner = (args: MonthGridArgs) => Promise<CellData[]>;
+type MonthGridRunner = (args: MonthGridArgs) => Promise<CellData[]>;
 
 function triple(day: DateModel): DayTriple {
   return [day.year, day.month, day.day];
@@ -97,7 +97,7 @@ export function cellsToDateModels(cells: readonly CellData[]): DateModel[] {
 }
 
 /** Computes on the calling thread: the stand-in where no worker exists (tests, happy-dom). */
-export const synchronousRunner: MonthGridRunner = (args) => Promise.resolve(initCalendarForMonthView(args));
+const synchronousRunner: MonthGridRunner = (args) => Promise.resolve(initCalendarForMonthView(args));
 
 interface Pending {
   args: MonthGridArgs;
@@ -151,15 +151,6 @@ let runner: MonthGridRunner | null = null;
 
 function defaultRunner(): MonthGridRunner {
   return typeof Worker === 'function' ? workerRunner() : synchronousRunner;
-}
-
-/** Replaces the runner (tests); returns a function that restores the previous one. */
-export function setMonthGridRunner(next: MonthGridRunner): () => void {
-  const previous = runner;
-  runner = next;
-  return () => {
-    runner = previous;
-  };
 }
 
 /** The 42 day models of a month grid, computed in the background. */

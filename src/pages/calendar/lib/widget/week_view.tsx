@@ -20,27 +20,35 @@ export function WeekView({
   const provider = useCalendarProvider();
   // The marks map as the page found it; the tab refills that same object in place.
   const [extraDataMap] = useState(() => configuration.extraDataMap);
-  const [items, setItems] = useState<DayGridItems>(() => ({ version: 0, cells: compute() }));
-
-  function compute(): DateModel[] {
-    return DateUtil.initCalendarForWeekView(year, month, firstDayOfWeek.getDateTime(), {
-      extraDataMap,
-      minSelectDate: configuration.minSelectDate,
-      maxSelectDate: configuration.maxSelectDate,
-      offset: 0,
-    });
-  }
+  const [items, setItems] = useState<DayGridItems>(() => ({
+    version: 0,
+    cells: weekCells(year, month, firstDayOfWeek, configuration, extraDataMap),
+  }));
 
   useEffect(
     () =>
       provider.generation.addListener(() => {
-        const cells = compute();
+        const cells = weekCells(year, month, firstDayOfWeek, configuration, extraDataMap);
         setItems((old) => ({ version: old.version + 1, cells }));
       }),
-    // compute reads only props fixed for the page's life.
-    [provider],
+    [provider, year, month, firstDayOfWeek, configuration, extraDataMap],
   );
 
   const selected = provider.selectDateModel;
   return <DayGrid items={items} selected={selected} configuration={configuration} />;
+}
+
+function weekCells(
+  year: number,
+  month: number,
+  firstDayOfWeek: DateModel,
+  configuration: CalendarConfiguration,
+  extraDataMap: CalendarConfiguration['extraDataMap'],
+): DateModel[] {
+  return DateUtil.initCalendarForWeekView(year, month, firstDayOfWeek.getDateTime(), {
+    extraDataMap,
+    minSelectDate: configuration.minSelectDate,
+    maxSelectDate: configuration.maxSelectDate,
+    offset: 0,
+  });
 }
