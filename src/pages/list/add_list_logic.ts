@@ -1,6 +1,7 @@
 import { AppNavigator } from '../../app/app_navigator';
 import { MyToast } from '../../app/toast';
 import type { DataListEntity } from '../../entity/data_list_entity';
+import { BARE_NAME } from '../../global/session';
 import { DioManager } from '../../http/dio_manager';
 import { DioMethod } from '../../http/dio_method';
 import type { ErrorEntity } from '../../http/error_entity';
@@ -96,7 +97,7 @@ export class AddListLogic {
 
   /** The token, or undefined (with a toast) when the store could not be read. */
   private async _token(): Promise<string | null | undefined> {
-    const token = await readToken();
+    const token = await readToken(BARE_NAME);
     if (token === undefined) {
       this._saving = false;
       MyToast.showToast('读取登录信息失败');
