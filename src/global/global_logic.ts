@@ -1,4 +1,3 @@
-import { Keys } from '../config/keys';
 import { settings } from '../config/settings';
 import { LoginEntity } from '../entity/login_entity';
 import { TaskEntity } from '../entity/task_entity';
@@ -12,8 +11,8 @@ import { errorText } from '../platform/error_text';
 import { createPushClient } from '../platform/push_client';
 import { nowDate } from '../utils/clock';
 import { log } from '../utils/log';
-import { SharedUtil } from '../utils/shared_util';
 import type { GlobalModel } from './global_model';
+import { BARE_NAME, session } from './session';
 import { buildTaskSync } from './task_sync';
 
 /** The task server answers this code when it no longer accepts the session token. */
@@ -58,7 +57,7 @@ export class GlobalLogic {
 
   /** Reads the stored account into the model. */
   async getAccount(): Promise<void> {
-    this.model.currentAccount = await SharedUtil.instance.getString(Keys.account);
+    this.model.currentAccount = await session.account();
   }
 
   /** The device id (Android id, iOS identifier for vendor, or the web install id). Never logged. */
@@ -117,7 +116,7 @@ export class GlobalLogic {
         success: () => {
           this.model.nickName = nickname;
           this.model.refresh();
-          SharedUtil.instance.saveString(Keys.nickName, nickname).catch((error: unknown) => {
+          session.storeNickName(nickname).catch((error: unknown) => {
             log(errorText(error));
           });
         },
@@ -178,25 +177,23 @@ export class GlobalLogic {
   }
 
   private async _storeGuestSession(token: string): Promise<void> {
-    const store = SharedUtil.instance;
     try {
-      await store.saveString(Keys.account, GUEST_ACCOUNT);
+      await session.storeLogin(GUEST_ACCOUNT, token);
     } catch (error) {
       log(errorText(error));
       return;
     }
-    // Not awaited: the store applies operations in the order started, so the sync's token read sees this write.
-    store.saveString(Keys.token, token).catch((error: unknown) => {
-      log(errorText(error));
-    });
     this._sync(false);
   }
 
-  /** Reads the token just before a call; a store failure ends the call with a line. */
+  /**
+   * Reads the token just before a call; a missing one goes as the bare name. A store failure
+   * ends the call with a line.
+   */
   private async _withToken(send: (token: string | null) => void): Promise<void> {
     let token: string | null;
     try {
-      token = await SharedUtil.instance.getString(Keys.token);
+      token = await session.tokenOr(BARE_NAME);
     } catch (error) {
       log(errorText(error));
       return;

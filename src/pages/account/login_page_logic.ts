@@ -1,15 +1,14 @@
 import { AppNavigator } from '../../app/app_navigator';
 import { MyToast } from '../../app/toast';
-import { Keys } from '../../config/keys';
 import { settings } from '../../config/settings';
 import { LoginEntity } from '../../entity/login_entity';
 import type { GlobalModel } from '../../global/global_model';
+import { session } from '../../global/session';
 import { DioMethod } from '../../http/dio_method';
 import { DioUserManager } from '../../http/dio_user_manager';
 import { errorText } from '../../platform/error_text';
 import { log } from '../../utils/log';
 import { randomInt } from '../../utils/random';
-import { SharedUtil } from '../../utils/shared_util';
 import { NICK_NAMES } from '../today/home_day_logic';
 import type { LoginPageModel } from './login_page_model';
 
@@ -78,23 +77,17 @@ export class LoginPageLogic {
       MyToast.showToast(LOGIN_FAILED);
       return;
     }
-    const store = SharedUtil.instance;
     try {
-      // Awaited: the token's key is scoped by the stored account, so the account must land first.
-      await store.saveString(Keys.account, account);
+      await session.storeLogin(account, token);
     } catch (error) {
       log(errorText(error));
       MyToast.showToast(LOGIN_FAILED);
       return;
     }
-    // Not awaited: the store applies operations in the order started, so later token reads see it.
-    store.saveString(Keys.token, token).catch((error: unknown) => {
-      log(errorText(error));
-    });
     const serverNickName = login.nickname;
     if (serverNickName !== null && serverNickName !== '') {
       try {
-        await store.saveString(Keys.nickName, serverNickName);
+        await session.storeNickName(serverNickName);
       } catch (error) {
         // The session is in place; the tab shows a nickname again after the next one is stored.
         log(errorText(error));

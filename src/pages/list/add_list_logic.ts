@@ -1,6 +1,7 @@
 import { AppNavigator } from '../../app/app_navigator';
 import { MyToast } from '../../app/toast';
 import type { DataListEntity } from '../../entity/data_list_entity';
+import { BARE_NAME } from '../../global/session';
 import { DioManager } from '../../http/dio_manager';
 import { DioMethod } from '../../http/dio_method';
 import type { ErrorEntity } from '../../http/error_entity';
@@ -31,12 +32,12 @@ export class AddListLogic {
 
   /** "确定": checks the title and the items, then adds or edits the checklist. */
   confirm(editMode: boolean, popBack: boolean): void {
-    if (this._saving) return;
+    // Recorded on every tap, also one that the guard below turns away.
     UmengPlugin.event('home_list_determine').catch((error: unknown) => {
       log(`home_list_determine: ${String(error)}`);
     });
+    if (this._saving) return;
     const list = this.model.listEntity;
-    // Taken before the checks: in edit mode the Lists tab's object holds the new items either way.
     const data = this.model.collectItems();
     if (list.name === null || list.name === '') {
       MyToast.showToast('请输入标题');
@@ -47,20 +48,26 @@ export class AddListLogic {
       return;
     }
     this._saving = true;
-    if (editMode) void this.editListToServer(list);
-    else void this.addListToServer(list, popBack);
+    if (editMode) void this.editListToServer(list, data);
+    else void this.addListToServer(list, popBack, data);
   }
 
-  async addListToServer(list: DataListEntity, popBack: boolean): Promise<void> {
+  /** Sends `items` (by default the checklist's own); the checklist takes them once the server has them. */
+  async addListToServer(
+    list: DataListEntity,
+    popBack: boolean,
+    items: readonly string[] = textsOf(list),
+  ): Promise<void> {
     const token = await this._token();
     if (token === undefined) return;
     DioManager.instance.request(DioMethod.POST, 'v1/detail/add', {
       params: [
         ['token', token],
         ['name', list.name],
-        ['data', splitParams(textsOf(list))],
+        ['data', splitParams(items)],
       ],
       success: () => {
+        list.data = [...items];
         const context = this.model.context;
         if (context === null) return;
         if (popBack) context.pop();
@@ -70,18 +77,20 @@ export class AddListLogic {
     });
   }
 
-  async editListToServer(list: DataListEntity): Promise<void> {
+  /** Like `addListToServer`: a refused or failed edit leaves the checklist as the server holds it. */
+  async editListToServer(list: DataListEntity, items: readonly string[] = textsOf(list)): Promise<void> {
     const token = await this._token();
     if (token === undefined) return;
     const params: Params = [
       ['token', token],
       ['name', list.name],
-      ['data', splitParams(textsOf(list))],
+      ['data', splitParams(items)],
       ['id', list.sId],
     ];
     DioManager.instance.request(DioMethod.POST, 'v1/detail/edit', {
       params,
       success: () => {
+        list.data = [...items];
         const context = this.model.context;
         if (context !== null) AppNavigator.replaceWithMain(context, LISTS_TAB);
       },
@@ -96,7 +105,7 @@ export class AddListLogic {
 
   /** The token, or undefined (with a toast) when the store could not be read. */
   private async _token(): Promise<string | null | undefined> {
-    const token = await readToken();
+    const token = await readToken(BARE_NAME);
     if (token === undefined) {
       this._saving = false;
       MyToast.showToast('读取登录信息失败');

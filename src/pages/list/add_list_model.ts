@@ -54,13 +54,15 @@ export class AddListModel extends ChangeNotifier {
     this.refresh();
   }
 
-  /** Copies the non-empty rows, untrimmed and in order, into the checklist's items. */
+  /**
+   * The non-empty rows, untrimmed and in order, as a new list. The checklist keeps its items: in
+   * edit mode it is the Lists tab's object, which must go on showing what the server holds.
+   */
   collectItems(): string[] {
     const data: string[] = [];
     for (const controller of this.itemControllers) {
       if (controller.text !== '') data.push(controller.text);
     }
-    this.listEntity.data = data;
     return data;
   }
 

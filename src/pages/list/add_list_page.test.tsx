@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { StackNavigator } from '../../app/navigator';
@@ -50,13 +51,17 @@ function checklist(name: string, data: string[] | null): DataListEntity {
   return Object.assign(new DataListEntity(), { sId: 'l1', name, data, createDate: 1614945600 });
 }
 
-/** The editor pushed over a bare root page, with the toast layer. */
-function openEditor(list: DataListEntity | null, popBack = false): StackNavigator {
-  const { navigator } = pushOverRoot(
+function editorPage(list: DataListEntity | null, popBack = false): ReactElement {
+  return (
     <ModelScope create={() => new AddListModel()}>
       {(model) => <AddListPage list={list} popBack={popBack} model={model} />}
-    </ModelScope>,
+    </ModelScope>
   );
+}
+
+/** The editor pushed over a bare root page, with the toast layer. */
+function openEditor(list: DataListEntity | null, popBack = false): StackNavigator {
+  const { navigator } = pushOverRoot(editorPage(list, popBack));
   settle();
   return navigator;
 }
@@ -186,7 +191,7 @@ describe('add mode', () => {
     expect(screen.getByText('root')).toBeInTheDocument();
   });
 
-  test('a second tap on 确定 while the add is on its way sends nothing', async () => {
+  test('a second tap on 确定 while the add is on its way sends nothing, but is recorded', async () => {
     openEditor(null);
     fill('abc', ['x']);
     fake.replyJson(ok);
@@ -195,6 +200,7 @@ describe('add mode', () => {
     await sent(1);
     settle();
     expect(wire()).toHaveLength(1);
+    expect(events.mock.calls).toEqual([['home_list_determine'], ['home_list_determine']]);
   });
 
   test('a failed add shows its message and keeps every row; 确定 sends again', async () => {
@@ -262,13 +268,37 @@ describe('edit mode', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  test('emptied rows are written into the checklist even though nothing is sent', async () => {
+  test.each([
+    { why: 'refused for want of items', rows: [''], reply: null, toast: '请输入清单项' },
+    {
+      why: 'refused by the server',
+      rows: ['鸡蛋'],
+      reply: { code: 7, msg: '清单不存在', res: null },
+      toast: '清单不存在',
+    },
+    { why: 'failed on the way', rows: ['鸡蛋'], reply: 'connectTimeout', toast: '连接超时' },
+  ] as const)('an edit $why leaves the checklist as the server holds it', async ({ rows, reply, toast }) => {
     const list = checklist('购物', ['牛奶']);
-    openEditor(list);
-    type(itemFields()[0]!, '');
+    const navigator = openEditor(list);
+    rows.forEach((text, index) => {
+      type(itemFields()[index]!, text);
+    });
+    if (reply === 'connectTimeout') fake.fail(reply);
+    else if (reply !== null) fake.replyJson(reply);
     confirm();
-    await act(() => Promise.resolve());
-    expect(list.data).toEqual([]);
-    expect(screen.getByTestId('toast').textContent).toBe('请输入清单项');
+    if (reply === null) await act(() => Promise.resolve());
+    else await sent(1);
+    expect(screen.getByTestId('toast').textContent).toBe(toast);
+    expect(list.data).toEqual(['牛奶']);
+    // Opened again from its card, the checklist shows its one row.
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    });
+    settle();
+    act(() => {
+      void navigator.push(navigator.stack[0]!, editorPage(list));
+    });
+    settle();
+    expect(itemFields().map((f) => f.value)).toEqual(['牛奶']);
   });
 });

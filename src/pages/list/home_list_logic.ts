@@ -1,9 +1,8 @@
-import { Keys } from '../../config/keys';
 import { DataListEntity } from '../../entity/data_list_entity';
+import { BARE_NAME, session } from '../../global/session';
 import { DioManager } from '../../http/dio_manager';
 import { DioMethod } from '../../http/dio_method';
 import { log } from '../../utils/log';
-import { SharedUtil } from '../../utils/shared_util';
 import type { HomeListModel } from './home_list_model';
 
 function messageOf(error: unknown): string {
@@ -16,7 +15,7 @@ export class HomeListLogic {
 
   /** Replaces the tab's checklists with the server's; a failure only reaches the log. */
   async getListFromServer(): Promise<void> {
-    const token = await readToken();
+    const token = await readToken(BARE_NAME);
     if (token === undefined) return;
     DioManager.instance.requestList(DioMethod.GET, 'v1/detail/list', {
       type: DataListEntity,
@@ -33,7 +32,7 @@ export class HomeListLogic {
 
   /** Deletes the checklist, then downloads the list again; on failure the cards stay as they are. */
   async deleteListFromServer(list: DataListEntity): Promise<void> {
-    const token = await readToken();
+    const token = await readToken(BARE_NAME);
     if (token === undefined) return;
     DioManager.instance.request(DioMethod.POST, 'v1/detail/remove', {
       params: [
@@ -50,10 +49,10 @@ export class HomeListLogic {
   }
 }
 
-/** The stored token (none when there is no session); undefined when the store itself failed. */
-export async function readToken(): Promise<string | null | undefined> {
+/** The stored token, or `missing` when there is none; undefined (logged) when the store itself failed. */
+export async function readToken<M extends string | null>(missing: M): Promise<string | M | undefined> {
   try {
-    return await SharedUtil.instance.getString(Keys.token);
+    return await session.tokenOr(missing);
   } catch (error) {
     log(messageOf(error));
     return undefined;

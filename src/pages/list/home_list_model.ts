@@ -23,7 +23,8 @@ export class HomeListModel extends ChangeNotifier {
   async setContext(context: NavContext): Promise<void> {
     if (this._context !== null) return;
     this._context = context;
-    const token = await readToken();
+    const token = await readToken(null);
+    // Without a session nothing is downloaded until a new home screen is created.
     if (token === null || token === undefined) return;
     await this.logic.getListFromServer();
   }

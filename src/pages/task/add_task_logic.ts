@@ -1,14 +1,13 @@
 import dayjs from 'dayjs';
 import { AppNavigator } from '../../app/app_navigator';
 import { MyToast } from '../../app/toast';
-import { Keys } from '../../config/keys';
 import type { GlobalModel } from '../../global/global_model';
+import { BARE_NAME, session } from '../../global/session';
 import { DioManager } from '../../http/dio_manager';
 import { DioMethod } from '../../http/dio_method';
 import type { ErrorEntity } from '../../http/error_entity';
 import { now } from '../../utils/clock';
 import { log } from '../../utils/log';
-import { SharedUtil } from '../../utils/shared_util';
 import type { AddTaskModel } from './add_task_model';
 import { getImageName, REMINDER_CONTENT, scheduleReminders } from './task_reminders';
 import { findTemplate } from './task_templates';
@@ -30,7 +29,7 @@ export class AddTaskLogic {
     this.model.adding = true;
     let token: string | null;
     try {
-      token = await SharedUtil.instance.getString(Keys.token);
+      token = await session.tokenOr(BARE_NAME);
     } catch (e) {
       log(`token not read: ${e instanceof Error ? e.message : String(e)}`);
       this.model.adding = false;

@@ -3,7 +3,11 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import type { NavContext } from '../../app/navigator';
 import { UmengPlugin } from '../../bridges/umeng_plugin';
-import { DioManager } from '../../http/dio_manager';
+import { settings } from '../../config/settings';
+import { FakeTransport } from '../../http/fake_transport';
+import { setTransport, type TransportRequest, type TransportResult } from '../../http/transport';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { captureLog } from '../../utils/log';
 import { SharedUtil } from '../../utils/shared_util';
 import { assetUrl } from '../../widget/asset_image';
 import { AddTaskModel } from './add_task_model';
@@ -24,9 +28,25 @@ vi.mock('../../config/provider_config', async (importOriginal) => ({
 }));
 
 let calls: string[];
+let fake: FakeTransport;
+let restores: (() => void)[];
+
+/** Notes each request in `calls`, in order with the other things the page does. */
+class RecordingTransport extends FakeTransport {
+  override send(request: TransportRequest): Promise<TransportResult> {
+    calls.push(`request ${request.url.slice(settings.taskServerUrl.length).split('?')[0] ?? ''}`);
+    return super.send(request);
+  }
+}
 
 beforeEach(() => {
   calls = [];
+  fake = new RecordingTransport();
+  // Refused, so that the grid stays where it is once the add has come back.
+  fake.replyJson({ code: 1, msg: '添加失败', res: null });
+  const store = new MemoryKeyValueStore();
+  store.values.set('tokendefault', 'tok');
+  restores = [setTransport(fake), SharedUtil.setStoreForTests(store), captureLog().restore];
   vi.spyOn(UmengPlugin, 'event').mockImplementation((id) => {
     calls.push(`event ${id}`);
     return Promise.resolve();
@@ -34,18 +54,12 @@ beforeEach(() => {
   vi.spyOn(AppNavigator, 'pushTask').mockImplementation((context: NavContext) => {
     calls.push(context === nav.context ? 'pushTask' : 'pushTask (wrong context)');
   });
-  vi.spyOn(DioManager, 'instance', 'get').mockReturnValue({
-    request: (_method: string, path: string) => {
-      calls.push(`request ${path}`);
-    },
-  } as unknown as DioManager);
-  vi.spyOn(SharedUtil, 'instance', 'get').mockReturnValue({
-    getString: () => Promise.resolve('tok'),
-  } as unknown as SharedUtil);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await fake.flush();
   vi.restoreAllMocks();
+  for (const restore of restores.reverse()) restore();
 });
 
 function tile(name: string): HTMLElement {

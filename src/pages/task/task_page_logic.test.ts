@@ -3,12 +3,13 @@ import { AppNavigator } from '../../app/app_navigator';
 import type { NavContext } from '../../app/navigator';
 import { MyToast } from '../../app/toast';
 import { ProviderConfig } from '../../config/provider_config';
+import { settings } from '../../config/settings';
 import { DataListEntity } from '../../entity/data_list_entity';
 import { TaskDetailInfo, TaskEntity, TaskFrequency } from '../../entity/task_entity';
 import type { GlobalModel } from '../../global/global_model';
-import { DioManager } from '../../http/dio_manager';
-import { ErrorEntity } from '../../http/error_entity';
-import type { Params, RequestOptions } from '../../http/request_options';
+import { FakeTransport } from '../../http/fake_transport';
+import { setTransport, type TransportRequest } from '../../http/transport';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import type { LocalNotification, PushClient } from '../../platform/push_client';
 import { FakeClock, setClock } from '../../utils/clock';
 import { captureLog } from '../../utils/log';
@@ -16,15 +17,9 @@ import { seededRandom, setRandomSource } from '../../utils/random';
 import { SharedUtil } from '../../utils/shared_util';
 import { TextController } from '../../utils/text_controller';
 import { TaskPageModel } from './task_page_model';
+import { paramsOf } from './wire.fixture';
 
-interface SentRequest {
-  method: string;
-  path: string;
-  params: Params;
-  options: RequestOptions<unknown>;
-}
-
-let sent: SentRequest[];
+let fake: FakeTransport;
 let scheduled: LocalNotification[];
 let replaced: number[];
 let popped: unknown[];
@@ -41,8 +36,9 @@ const context: NavContext = {
   replaceAll: () => undefined,
 };
 
+const ok = (res: unknown = null): unknown => ({ code: 0, msg: '成功', res });
+
 beforeEach(() => {
-  sent = [];
   scheduled = [];
   replaced = [];
   popped = [];
@@ -57,18 +53,10 @@ beforeEach(() => {
       return Promise.resolve();
     },
   };
-  const record =
-    (method: string) =>
-    (_m: string, path: string, options: RequestOptions<unknown> = {}): void => {
-      sent.push({ method, path, params: options.params ?? [], options });
-    };
-  vi.spyOn(DioManager, 'instance', 'get').mockReturnValue({
-    request: record('request'),
-    requestList: record('requestList'),
-  } as unknown as DioManager);
-  vi.spyOn(SharedUtil, 'instance', 'get').mockReturnValue({
-    getString: (key: string) => Promise.resolve(key === 'token' ? 'tok-1' : null),
-  } as unknown as SharedUtil);
+  fake = new FakeTransport();
+  const store = new MemoryKeyValueStore();
+  store.values.set('tokendefault', 'tok-1');
+  restores.push(setTransport(fake), SharedUtil.setStoreForTests(store), captureLog().restore);
   const global = {
     get jpush() {
       return push;
@@ -101,22 +89,29 @@ function at(date: Date): void {
   restores.push(setClock(new FakeClock(date.getTime())));
 }
 
-/** A new-task editor whose checklist download has already gone out. */
-function editor(name: string, rows: string[] = ['']): TaskPageModel {
+/** A new-task editor whose checklist download has been answered with no checklists. */
+async function editor(name: string, rows: string[] = ['']): Promise<TaskPageModel> {
+  fake.replyJson(ok([]));
   const model = new TaskPageModel();
   model.setContext(context);
   model.titleController.text = name;
   model.contentControllers = rows.map((text) => new TextController(text));
   model.itemCount = rows.length;
+  await settle();
   return model;
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+/** Lets the store reads run and every reply reach its callback. */
+async function settle(): Promise<void> {
+  await new Promise<void>((resolve) => {
+    setTimeout(resolve, 0);
+  });
+  await fake.flush();
 }
 
-function saves(path: string): SentRequest[] {
-  return sent.filter((r) => r.path === path);
+function saves(path: string): TransportRequest[] {
+  const address = settings.taskServerUrl + path;
+  return fake.requests.filter((r) => r.url === address || r.url.startsWith(`${address}?`));
 }
 
 function item(name: string): TaskDetailInfo {
@@ -150,18 +145,25 @@ describe('adding a new task', () => {
   test('a task with only a name sends the defaults in order, dated by the local calendar', async () => {
     // 00:30 local on 1 March is still 28 February in UTC east of Greenwich.
     at(new Date(2026, 2, 1, 0, 30));
-    const model = editor('散步');
+    const model = await editor('散步');
+    fake.replyJson(ok());
     await model.logic?.createTaskOnServer(model.taskEntity);
+    await settle();
     expect(saves('v1/detail/list')).toHaveLength(1);
     const [add] = saves('v1/task/add');
-    expect(add?.method).toBe('request');
-    expect(add?.params).toEqual([
+    expect(add?.method).toBe('POST');
+    expect(add?.url).toBe(
+      `${settings.taskServerUrl}v1/task/add?token=tok-1&name=%E6%95%A3%E6%AD%A5&detail_id&priority=0` +
+        '&warn_times&type=0&img_name&frequency_type&frequency_date&frequency_day&frequency_week' +
+        '&start_time=2026-03-01&end_time&task_list',
+    );
+    expect(paramsOf(add)).toEqual([
       ['token', 'tok-1'],
       ['name', '散步'],
       ['detail_id', null],
-      ['priority', 0],
+      ['priority', '0'],
       ['warn_times', null],
-      ['type', 0],
+      ['type', '0'],
       ['img_name', null],
       ['frequency_type', null],
       ['frequency_date', null],
@@ -175,25 +177,31 @@ describe('adding a new task', () => {
 
   test('what the sheets set is sent: lists joined in the order picked, the deadline as a date', async () => {
     at(new Date(2026, 4, 6, 12, 0));
-    const model = editor('弹琴', ['A', '', 'B']);
+    const model = await editor('弹琴', ['A', '', 'B']);
     const task = model.taskEntity;
     task.taskStatus = 3;
     task.warnTimes = ['07:30', '22:00'];
     task.taskType = 1;
     task.frequency = Object.assign(new TaskFrequency(), { type: '0', week: ['3', '1'], day: [] });
     task.deadLine = new Date(2025, 0, 2, 0, 0).getTime();
+    fake.replyJson(ok());
     await model.logic?.createTaskOnServer(task);
-    const params = new Map(saves('v1/task/add')[0]?.params);
+    await settle();
+    const params = new Map(paramsOf(saves('v1/task/add')[0]));
     expect(Object.fromEntries(params)).toMatchObject({
-      priority: 3,
+      priority: '3',
       warn_times: '07:30,22:00',
-      type: 1,
+      type: '1',
       frequency_type: '0',
       frequency_week: '3,1',
       frequency_day: null,
       end_time: '2025-01-02',
       task_list: 'A,B',
     });
+    expect(saves('v1/task/add')[0]?.url).toContain(
+      '&warn_times=07%3A30%2C22%3A00&type=1&img_name&frequency_type=0&frequency_date&frequency_day' +
+        '&frequency_week=3%2C1&start_time=2026-05-06&end_time=2025-01-02&task_list=A%2CB',
+    );
     expect(task.detailInfo?.map((i) => [i.name, i.complete])).toEqual([
       ['A', false],
       ['B', false],
@@ -206,17 +214,20 @@ describe('adding a new task', () => {
     ['看书', 'assets/images/task_icon_read.png'],
   ])('the name %j sends the picture %j', async (name, image) => {
     at(new Date(2026, 4, 6, 12, 0));
-    const model = editor(name);
+    const model = await editor(name);
+    fake.replyJson(ok());
     await model.logic?.createTaskOnServer(model.taskEntity);
-    expect(new Map(saves('v1/task/add')[0]?.params).get('img_name')).toBe(image);
+    await settle();
+    expect(new Map(paramsOf(saves('v1/task/add')[0])).get('img_name')).toBe(image);
   });
 
   test('success schedules every time of today, also a past one, then starts over on Today', async () => {
     at(new Date(2026, 4, 6, 12, 0));
-    const model = editor('弹琴', ['A', '', 'B']);
+    const model = await editor('弹琴', ['A', '', 'B']);
     model.taskEntity.warnTimes = ['07:30', '22:00'];
+    fake.replyJson(ok());
     await model.logic?.createTaskOnServer(model.taskEntity);
-    saves('v1/task/add')[0]?.options.success?.(null);
+    await settle();
     expect(scheduled.map((n) => [n.fireTime.getTime(), n.title, n.content])).toEqual([
       [new Date(2026, 4, 6, 7, 30).getTime(), '弹琴', 'A——点击打卡！'],
       [new Date(2026, 4, 6, 22, 0).getTime(), '弹琴', 'A——点击打卡！'],
@@ -227,44 +238,54 @@ describe('adding a new task', () => {
 
   test('a task without items reminds with the bare text; without a push client nothing is scheduled', async () => {
     at(new Date(2026, 4, 6, 12, 0));
-    const model = editor('弹琴');
+    const model = await editor('弹琴');
     model.taskEntity.warnTimes = ['21:00'];
+    fake.replyJson(ok());
     await model.logic?.createTaskOnServer(model.taskEntity);
-    saves('v1/task/add')[0]?.options.success?.(null);
+    await settle();
     expect(scheduled.map((n) => n.content)).toEqual(['——点击打卡！']);
     push = null;
     // A successful add replaces the editor, so the next one is a fresh editor.
-    const again = editor('弹琴');
+    const again = await editor('弹琴');
     again.taskEntity.warnTimes = ['21:00'];
+    fake.replyJson(ok());
     await again.logic?.createTaskOnServer(again.taskEntity);
-    saves('v1/task/add')[1]?.options.success?.(null);
+    await settle();
+    expect(saves('v1/task/add')).toHaveLength(2);
     expect(scheduled).toHaveLength(1);
     expect(replaced).toEqual([0, 0]);
   });
 
   test('a second tap while the add is on its way sends nothing; a refusal shows its message and frees the button', async () => {
     at(new Date(2026, 4, 6, 12, 0));
-    const model = editor('弹琴');
+    const model = await editor('弹琴');
     model.taskEntity.warnTimes = ['21:00'];
     await Promise.all([
       model.logic?.createTaskOnServer(model.taskEntity),
       model.logic?.createTaskOnServer(model.taskEntity),
     ]);
     expect(saves('v1/task/add')).toHaveLength(1);
-    saves('v1/task/add')[0]?.options.error?.(new ErrorEntity(-1, '连接超时'));
+    fake.fail('connectTimeout');
+    await settle();
     expect(toasts).toEqual(['连接超时']);
     expect(scheduled).toEqual([]);
     expect(replaced).toEqual([]);
+    fake.replyJson({ code: 3, msg: '任务名称重复', res: null });
     await model.logic?.createTaskOnServer(model.taskEntity);
+    await settle();
     expect(saves('v1/task/add')).toHaveLength(2);
+    expect(toasts).toEqual(['连接超时', '任务名称重复']);
   });
 
   test('a store that cannot be read tells the user and sends nothing', async () => {
-    vi.spyOn(SharedUtil, 'instance', 'get').mockReturnValue({
-      getString: () => Promise.reject(new Error('broken')),
-    } as unknown as SharedUtil);
+    restores.push(
+      SharedUtil.setStoreForTests({
+        get: () => Promise.reject(new Error('broken')),
+        set: () => Promise.reject(new Error('broken')),
+      }),
+    );
     const lines = captureLog();
-    const model = editor('弹琴');
+    const model = await editor('弹琴');
     await model.logic?.createTaskOnServer(model.taskEntity);
     lines.restore();
     expect(saves('v1/task/add')).toEqual([]);
@@ -275,19 +296,26 @@ describe('adding a new task', () => {
 describe('saving an edited task', () => {
   test('sends the task it came with, the id before the items', async () => {
     at(new Date(2026, 4, 6, 12, 0));
-    const model = editor('');
+    const model = await editor('');
     const task = serverTask();
     model.taskEntity = task;
     model.contentControllers = [new TextController('C')];
+    fake.fail('connectTimeout');
     await model.logic?.upDateTaskOnServer(task);
+    await settle();
     const [edit] = saves('v1/task/edit');
-    expect(edit?.params).toEqual([
+    expect(edit?.url).toBe(
+      `${settings.taskServerUrl}v1/task/edit?token=tok-1&name=%E6%99%A8%E8%B7%91&detail_id=d-3&priority=2` +
+        '&warn_times=08%3A00%2C20%3A00&type=1&img_name&frequency_type=1&frequency_date&frequency_day=15%2C3' +
+        '&frequency_week&start_time=2026-01-05&end_time=2026-02-02&id=t-9&task_list=C',
+    );
+    expect(paramsOf(edit)).toEqual([
       ['token', 'tok-1'],
       ['name', '晨跑'],
       ['detail_id', 'd-3'],
-      ['priority', 2],
+      ['priority', '2'],
       ['warn_times', '08:00,20:00'],
-      ['type', 1],
+      ['type', '1'],
       ['img_name', null],
       ['frequency_type', '1'],
       ['frequency_date', null],
@@ -298,29 +326,33 @@ describe('saving an edited task', () => {
       ['id', 't-9'],
       ['task_list', 'C'],
     ]);
-    expect(edit?.options.error).toBeUndefined();
+    // A failed edit stays silent and leaves the editor open.
+    expect([toasts, popped, syncs]).toEqual([[], [], 0]);
   });
 
   test('missing lists from the server go as null', async () => {
-    const model = editor('');
+    const model = await editor('');
     const task = serverTask();
     task.warnTimes = null;
     task.frequency = null;
     model.taskEntity = task;
+    fake.replyJson(ok());
     await model.logic?.upDateTaskOnServer(task);
-    const params = new Map(saves('v1/task/edit')[0]?.params);
+    await settle();
+    const params = new Map(paramsOf(saves('v1/task/edit')[0]));
     expect(
       ['warn_times', 'frequency_type', 'frequency_day', 'frequency_week'].map((k) => params.get(k)),
     ).toEqual([null, null, null, null]);
   });
 
   test('success syncs, turns the times into items when no row was filled and closes with the task', async () => {
-    const model = editor('');
+    const model = await editor('');
     const task = serverTask();
     model.taskEntity = task;
+    fake.replyJson(ok());
     await model.logic?.upDateTaskOnServer(task);
-    expect(new Map(saves('v1/task/edit')[0]?.params).get('task_list')).toBeNull();
-    saves('v1/task/edit')[0]?.options.success?.(null);
+    await settle();
+    expect(new Map(paramsOf(saves('v1/task/edit')[0])).get('task_list')).toBeNull();
     expect(syncs).toBe(1);
     expect(popped).toEqual([task]);
     expect(task.detailInfo?.map((i) => [i.name, i.complete])).toEqual([
@@ -331,11 +363,12 @@ describe('saving an edited task', () => {
   });
 
   test('filled rows are kept as the items after success', async () => {
-    const model = editor('', ['C', 'D']);
+    const model = await editor('', ['C', 'D']);
     const task = serverTask();
     model.taskEntity = task;
+    fake.replyJson(ok());
     await model.logic?.upDateTaskOnServer(task);
-    saves('v1/task/edit')[0]?.options.success?.(null);
+    await settle();
     expect(task.detailInfo?.map((i) => i.name)).toEqual(['C', 'D']);
   });
 });
@@ -347,19 +380,25 @@ describe('the checklists for the import sheet', () => {
     model.addListener(() => {
       redraws += 1;
     });
+    fake.replyJson(ok([{ _id: 'l1', name: '购物', data: ['X'], create_date: 1614945600 }]));
     model.setContext(context);
     model.setContext(context);
-    await flush();
+    await settle();
     const requests = saves('v1/detail/list');
-    expect(requests.map((r) => [r.method, r.params])).toEqual([['requestList', [['token', 'tok-1']]]]);
-    const list = Object.assign(new DataListEntity(), { name: '购物', data: ['X'] });
-    requests[0]?.options.success?.([list]);
+    expect(requests.map((r) => [r.method, paramsOf(r)])).toEqual([['GET', [['token', 'tok-1']]]]);
+    const list = Object.assign(new DataListEntity(), {
+      sId: 'l1',
+      name: '购物',
+      data: ['X'],
+      createDate: 1614945600,
+    });
     expect(model.checkLists).toEqual([list]);
+    expect(model.checkLists?.[0]).toBeInstanceOf(DataListEntity);
     expect(redraws).toBe(1);
     const lines = captureLog();
+    fake.fail('connectTimeout');
     void model.logic?.getListFromServer();
-    await flush();
-    saves('v1/detail/list')[1]?.options.error?.(new ErrorEntity(-1, '连接超时'));
+    await settle();
     lines.restore();
     expect(model.checkLists).toEqual([list]);
     expect(lines.lines).toContain('连接超时');

@@ -1,17 +1,16 @@
 import dayjs from 'dayjs';
 import { AppNavigator } from '../../app/app_navigator';
 import { MyToast } from '../../app/toast';
-import { Keys } from '../../config/keys';
 import { DataListEntity } from '../../entity/data_list_entity';
 import { TaskDetailInfo, type TaskEntity } from '../../entity/task_entity';
 import type { GlobalModel } from '../../global/global_model';
+import { BARE_NAME, session } from '../../global/session';
 import { DioManager } from '../../http/dio_manager';
 import { DioMethod } from '../../http/dio_method';
 import type { ErrorEntity } from '../../http/error_entity';
 import type { Params } from '../../http/request_options';
 import { errorText } from '../../platform/error_text';
 import { log } from '../../utils/log';
-import { SharedUtil } from '../../utils/shared_util';
 import type { TaskPageModel } from './task_page_model';
 import { _randomBit, getImageName, REMINDER_CONTENT, scheduleReminders } from './task_reminders';
 
@@ -87,7 +86,7 @@ export class TaskPageLogic {
   async getListFromServer(): Promise<void> {
     let token: string | null;
     try {
-      token = await SharedUtil.instance.getString(Keys.token);
+      token = await session.tokenOr(BARE_NAME);
     } catch (e) {
       log(`token not read: ${errorText(e)}`);
       return;
@@ -121,7 +120,7 @@ export class TaskPageLogic {
     this.model.detailInfoList = items;
     task.detailInfo = items;
     try {
-      return await SharedUtil.instance.getString(Keys.token);
+      return await session.tokenOr(BARE_NAME);
     } catch (e) {
       log(`token not read: ${errorText(e)}`);
       MyToast.showToast('未知错误');

@@ -1,15 +1,14 @@
 import { AppNavigator } from '../../app/app_navigator';
 import { MyToast } from '../../app/toast';
-import { Keys } from '../../config/keys';
 import { settings } from '../../config/settings';
 import { LoginEntity } from '../../entity/login_entity';
+import { session } from '../../global/session';
 import { DioMethod } from '../../http/dio_method';
 import { DioUserManager } from '../../http/dio_user_manager';
 import type { ErrorEntity } from '../../http/error_entity';
 import { getDeviceId } from '../../platform/device_id';
 import { log } from '../../utils/log';
 import { randomInt } from '../../utils/random';
-import { SharedUtil } from '../../utils/shared_util';
 import type { HomeDayModel } from './home_day_model';
 
 /** The nicknames a new guest is given when the server knows none. */
@@ -94,25 +93,19 @@ export class HomeDayLogic {
       MyToast.showToast(NO_TOKEN_MESSAGE);
       return;
     }
-    const store = SharedUtil.instance;
     try {
-      // Awaited: the token key is scoped by the stored account, so the account must land first.
-      await store.saveString(Keys.account, GUEST_ACCOUNT);
+      await session.storeLogin(GUEST_ACCOUNT, token);
     } catch (error) {
       log(messageOf(error));
       MyToast.showToast(NO_TOKEN_MESSAGE);
       return;
     }
-    // Not awaited: the store applies operations in the order started, so the sync's token read sees it.
-    store.saveString(Keys.token, token).catch((error: unknown) => {
-      log(messageOf(error));
-    });
     const global = this.model.globalModel;
     global?.logic.getAllTaskFromServer();
     const nickname = login.nickname;
     if (nickname !== null && nickname !== '') {
       // Only stored: the tab shows it from the store when the session is next taken up.
-      store.saveString(Keys.nickName, nickname).catch((error: unknown) => {
+      session.storeNickName(nickname).catch((error: unknown) => {
         log(messageOf(error));
       });
     } else {

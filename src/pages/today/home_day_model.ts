@@ -1,9 +1,8 @@
 import type { NavContext } from '../../app/navigator';
-import { Keys } from '../../config/keys';
 import type { GlobalModel } from '../../global/global_model';
+import { session } from '../../global/session';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { log } from '../../utils/log';
-import { SharedUtil } from '../../utils/shared_util';
 import { HomeDayLogic } from './home_day_logic';
 
 function messageOf(error: unknown): string {
@@ -53,10 +52,9 @@ export class HomeDayModel extends ChangeNotifier {
   }
 
   private async _firstUse(): Promise<void> {
-    const store = SharedUtil.instance;
     let token: string | null;
     try {
-      token = await store.getString(Keys.token);
+      token = await session.token();
     } catch (error) {
       // Without knowing whether a session exists, a guest login could replace a real one.
       log(messageOf(error));
@@ -65,7 +63,7 @@ export class HomeDayModel extends ChangeNotifier {
     if (token !== null) {
       let nickName: string | null = null;
       try {
-        nickName = await store.getString(Keys.nickName);
+        nickName = await session.nickName();
       } catch (error) {
         log(messageOf(error));
       }

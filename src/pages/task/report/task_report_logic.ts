@@ -1,11 +1,10 @@
 import { SizeFit } from '../../../app/size_fit';
-import { Keys } from '../../../config/keys';
 import { TaskDetailInfo } from '../../../entity/task_entity';
 import type { TaskEntity } from '../../../entity/task_entity';
+import { session } from '../../../global/session';
 import { DioManager } from '../../../http/dio_manager';
 import { DioMethod } from '../../../http/dio_method';
 import { log } from '../../../utils/log';
-import { SharedUtil } from '../../../utils/shared_util';
 import type { TaskReportModel } from './task_report_model';
 import { showSignSuccessDialog } from './widget/sign_success_dialog';
 
@@ -106,7 +105,7 @@ export class TaskReportLogic {
   /** The stored token as sent: a missing one goes as the text "null"; none when the store fails. */
   private async _token(): Promise<string | null> {
     try {
-      return String(await SharedUtil.instance.getString(Keys.token));
+      return await session.tokenOr('null');
     } catch (error) {
       log(messageOf(error));
       return null;

@@ -1,9 +1,8 @@
-import { Keys } from '../../../../config/keys';
 import { WaterEntity } from '../../../../entity/water_entity';
+import { session } from '../../../../global/session';
 import { DioManager } from '../../../../http/dio_manager';
 import { DioMethod } from '../../../../http/dio_method';
 import { log } from '../../../../utils/log';
-import { SharedUtil } from '../../../../utils/shared_util';
 import type { DrinkStatisticsModel } from './drink_statistics_model';
 
 /** How many days of records the page asks for. */
@@ -17,8 +16,8 @@ export class DrinkStatisticsLogic {
   async getWater7(): Promise<void> {
     let token: string;
     try {
-      // A missing token goes as the text "null", as on every other screen.
-      token = String(await SharedUtil.instance.getString(Keys.token));
+      // A missing token goes as the text "null", as on the report page.
+      token = await session.tokenOr('null');
     } catch (error) {
       log(error instanceof Error ? error.message : String(error));
       return;
