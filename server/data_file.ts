@@ -120,6 +120,7 @@ class DataFile implements ChangeSink {
     private handle: FileHandle | undefined,
     private readonly lockFile: string,
     private readonly onFail: (error: Error) => void,
+    private readonly minCompactBytes: number,
   ) {}
 
   /** Writes the store's data as a fresh file and keeps every later change in it. */
@@ -128,8 +129,9 @@ class DataFile implements ChangeSink {
     lockFile: string,
     store: Store,
     onFail: (error: Error) => void,
+    minCompactBytes: number,
   ): Promise<DataFile> {
-    const sink = new DataFile(file, store, undefined, lockFile, onFail);
+    const sink = new DataFile(file, store, undefined, lockFile, onFail, minCompactBytes);
     await sink.compact();
     store.keepChanges(sink);
     return sink;
@@ -165,7 +167,7 @@ class DataFile implements ChangeSink {
     try {
       if (this.failure !== undefined) throw this.failure;
       const bytes = Buffer.byteLength(batch);
-      if (this.changeBytes + bytes > Math.max(MIN_COMPACT_BYTES, 2 * this.snapshotBytes)) {
+      if (this.changeBytes + bytes > Math.max(this.minCompactBytes, 2 * this.snapshotBytes)) {
         // The snapshot is taken now, so it holds the batch's changes too.
         await this.compact();
       } else {
@@ -211,14 +213,17 @@ class DataFile implements ChangeSink {
 }
 
 /**
- * A store kept in `file`: loaded when the file exists, created (with its folder) when not. A file that
- * can't be read is left as it is and a DataFileError names it. `onFail` hears of a later write that failed;
+ * A store kept in `file`: loaded when the file exists, created (with its folder) when not, and claimed by
+ * a lock file beside it while open. A file that can't be read is left as it is and a DataFileError names
+ * it. The changes are compacted into a new snapshot once they outgrow twice the last one (and
+ * `minCompactBytes`). `onFail` hears of a later write that failed;
  * from then on the store's `durable` rejects, so no call is answered as if its change were kept.
  */
 export async function openDataFile(
   file: string,
   limits: Limits,
   onFail: (error: Error) => void,
+  options: { minCompactBytes?: number } = {},
 ): Promise<Store> {
   const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
   let lockFile: string;
@@ -251,7 +256,7 @@ export async function openDataFile(
       }
     }
     try {
-      await DataFile.start(file, lockFile, store, onFail);
+      await DataFile.start(file, lockFile, store, onFail, options.minCompactBytes ?? MIN_COMPACT_BYTES);
     } catch (e) {
       throw new DataFileError(`cannot write the data file ${file}: ${message(e)}`);
     }

@@ -1,0 +1,109 @@
+import { appendFile, mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { openDataFile } from './data_file.ts';
+import { type ChangeSink, Store, defaultLimits } from './store.ts';
+import { type TestServer, startTestServer, templateTask } from './test_client.ts';
+
+let dir: string;
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(os.tmpdir(), 'standin-data-'));
+});
+afterAll(() => rm(dir, { recursive: true, force: true }));
+
+const failOnWrite = (error: Error): void => {
+  throw error;
+};
+
+async function serve(store: Store): Promise<TestServer> {
+  return startTestServer({ store, testMode: false });
+}
+
+/** Some of everything: two users, tasks with check-ins, a checklist, water. */
+async function fill(s: TestServer, users: number, tasks: number): Promise<void> {
+  for (let u = 0; u < users; u++) {
+    const { token } = await s.guest(`data-${u}`);
+    await s.ok('user', 'v1/edit', [
+      ['token', token],
+      ['nickname', `用户${u}`],
+    ]);
+    for (let i = 0; i < tasks; i++) {
+      const task = (await s.ok(
+        'task',
+        'v1/task/add',
+        templateTask(token, `任务${i}`, '08:00', '2025-03-10'),
+      )) as {
+        _id: string;
+      };
+      await s.ok('task', 'v1/clockin/complete', [
+        ['token', token],
+        ['id', task._id],
+        ['key', '08:00'],
+      ]);
+    }
+    await s.ok('task', 'v1/detail/add', [
+      ['token', token],
+      ['name', '清单'],
+      ['data', '一,二'],
+    ]);
+    await s.ok('task', 'v1/analysis/water/set', [
+      ['token', token],
+      ['count', 300],
+    ]);
+  }
+}
+
+async function lines(file: string): Promise<string[]> {
+  return (await readFile(file, 'utf8')).split('\n').filter((l) => l !== '');
+}
+
+test('compacting keeps every record, and the file stays within a few snapshots', async () => {
+  const file = path.join(dir, 'compact.json');
+  const store = await openDataFile(file, defaultLimits, failOnWrite, { minCompactBytes: 1 });
+  const s = await serve(store);
+  await fill(s, 3, 20);
+  const kept = store.records();
+  await s.close();
+  await store.close();
+  // One line per change (3 users, 45 changes each) without compaction; with it, the changes after the
+  // last snapshot are at most twice its size.
+  const [snapshot = '', ...changes] = await lines(file);
+  expect(changes.length).toBeLessThan(3 * 45);
+  expect(Buffer.byteLength(changes.join('\n'))).toBeLessThanOrEqual(2 * Buffer.byteLength(snapshot));
+
+  const again = await openDataFile(file, defaultLimits, failOnWrite);
+  expect(again.records()).toEqual(kept);
+  await again.close();
+});
+
+test('a last line cut short by a kill is dropped, the lines before it are kept', async () => {
+  const file = path.join(dir, 'torn.json');
+  const store = await openDataFile(file, defaultLimits, failOnWrite);
+  const s = await serve(store);
+  await fill(s, 2, 2);
+  const kept = store.records();
+  await s.close();
+  await store.close();
+  await appendFile(file, '{"op":"water","user":"');
+
+  const again = await openDataFile(file, defaultLimits, failOnWrite);
+  expect(again.records()).toEqual(kept);
+  // Rewritten at start: the cut line is gone.
+  expect(await lines(file)).toHaveLength(1);
+  await again.close();
+});
+
+test('a change that could not be kept is not answered with code 0', async () => {
+  const store = new Store(defaultLimits);
+  const sink: ChangeSink = {
+    record: () => undefined,
+    durable: () => Promise.reject(new Error('disk full')),
+    close: () => Promise.resolve(),
+  };
+  store.keepChanges(sink);
+  const s = await serve(store);
+  const response = await s.raw('user/v1/login/guest?deviceid=full&appname=tarvel');
+  expect(response.status).toBe(500);
+  await s.close();
+});
