@@ -1,7 +1,7 @@
 import { appendFile, mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openDataFile } from './data_file.ts';
 import { type ChangeSink, Store, defaultLimits } from './store.ts';
 import { type TestServer, startTestServer, templateTask } from './test_client.ts';
@@ -77,21 +77,30 @@ test('compacting keeps every record, and the file stays within a few snapshots',
   await again.close();
 });
 
-test('a last line cut short by a kill is dropped, the lines before it are kept', async () => {
-  const file = path.join(dir, 'torn.json');
-  const store = await openDataFile(file, defaultLimits, failOnWrite);
-  const s = await serve(store);
-  await fill(s, 2, 2);
-  const kept = store.records();
-  await s.close();
-  await store.close();
-  await appendFile(file, '{"op":"water","user":"');
+describe('the last line of a file', () => {
+  test.each([
+    ['cut short by a kill is dropped', (_id: string) => '{"op":"nickname","user":"', '用户0'],
+    [
+      'that lost only its line end is kept',
+      (id: string) => JSON.stringify({ op: 'nickname', user: id, nickname: '改名' }),
+      '改名',
+    ],
+  ])('%s, the lines before it are kept', async (_name, last, nickname) => {
+    const file = path.join(dir, `last-${nickname}.json`);
+    const store = await openDataFile(file, defaultLimits, failOnWrite);
+    const s = await serve(store);
+    await fill(s, 2, 2);
+    const kept = store.records();
+    await s.close();
+    await store.close();
+    await appendFile(file, last(kept[0]!.id));
 
-  const again = await openDataFile(file, defaultLimits, failOnWrite);
-  expect(again.records()).toEqual(kept);
-  // Rewritten at start: the cut line is gone.
-  expect(await lines(file)).toHaveLength(1);
-  await again.close();
+    const again = await openDataFile(file, defaultLimits, failOnWrite);
+    expect(again.records()).toEqual([{ ...kept[0], nickname }, kept[1]]);
+    // Rewritten at start as one snapshot: no cut line is left behind.
+    expect(await lines(file)).toHaveLength(1);
+    await again.close();
+  });
 });
 
 test('a change that could not be kept is not answered with code 0', async () => {

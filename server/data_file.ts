@@ -3,7 +3,8 @@
 // while a sync is under way are written together by the next one. When the changes outgrow the snapshot,
 // a new snapshot is written to a temporary file, synced and renamed over the old one, so a kill at any
 // moment leaves a file holding the state before or after each change. Only the last line can be cut short
-// by a kill; that line was never answered and is dropped on reading.
+// by a kill; that line was never answered and is dropped on reading. A lock file beside the data file keeps
+// a second stand-in off it.
 import { type FileHandle, mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import {
@@ -79,12 +80,23 @@ function snapshotText(store: Store): string {
   return `${JSON.stringify(snapshot)}\n`;
 }
 
+function parses(line: string): boolean {
+  try {
+    JSON.parse(line);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Reads the file's text into the store; throws RecordError or ChangeError with the line's number. */
 function load(text: string, store: Store): void {
   if (text === '') throw new RecordError('it is empty');
   const lines = text.split('\n');
-  // A last line without its end is a write cut short by a kill; never answered, so not kept.
-  lines.pop();
+  const last = lines.pop() ?? '';
+  // Every line is one JSON object, so no part of one parses: a last line that doesn't is a write cut short
+  // by a kill, never answered, and not kept. One that does only lost its line end (an editor).
+  if (last !== '' && parses(last)) lines.push(last);
   if (lines.length === 0) throw new RecordError('its first line is cut short');
   lines.forEach((line, i) => {
     try {
