@@ -278,6 +278,7 @@ describe('data kept across a kill', () => {
     );
     await (killed ?? kill(first));
     expect(answered).toBeGreaterThanOrEqual(300);
+    expect(answered).toBeLessThan(16 * 100);
 
     const again = await start(file);
     for (const [u, token] of tokens.entries()) {
@@ -295,6 +296,24 @@ describe('data kept across a kill', () => {
     }
     await kill(again);
   }, 30000);
+});
+
+test.concurrent.each([
+  ['test mode keeps data in memory by default', { STANDIN_TEST: '1', STANDIN_DATA: '' }, 'memory'],
+  ['STANDIN_DATA=memory keeps it in memory', { STANDIN_DATA: 'memory' }, 'memory'],
+  ['STANDIN_DATA names the file', { STANDIN_TEST: '1' }, 'file'],
+])('%s, and the first line says so', async (_name, env, where) => {
+  const file = path.join(dir, `where-${where}-${Object.keys(env).length}.json`);
+  const run = await start(file, env);
+  expect(run.out.join('\n')).toContain(
+    where === 'memory' ? '(data lives in memory; restarting clears it)' : `(data kept in ${file}; delete it`,
+  );
+  await kill(run);
+  const written = await readFile(file).then(
+    () => true,
+    () => false,
+  );
+  expect(written).toBe(where === 'file');
 });
 
 describe('a data file that cannot be read', () => {
