@@ -1,8 +1,9 @@
-import { appendFile, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { appendFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openDataFile } from './data_file.ts';
+import { DATA_FORMAT, DATA_VERSION } from './data_records.ts';
 import { type ChangeSink, Store, defaultLimits } from './store.ts';
 import { type TestServer, startTestServer, templateTask } from './test_client.ts';
 
@@ -100,6 +101,63 @@ describe('the last line of a file', () => {
     // Rewritten at start as one snapshot: no cut line is left behind.
     expect(await lines(file)).toHaveLength(1);
     await again.close();
+  });
+});
+
+describe('a file that cannot be read', () => {
+  const snapshot = JSON.stringify({ format: DATA_FORMAT, version: DATA_VERSION, users: [] });
+  const user = {
+    id: 'u1',
+    scope: 'device:d',
+    number: '',
+    nickname: '',
+    tokens: [],
+    tasks: [],
+    lists: [],
+    water: [],
+  };
+  test.each([
+    ['empty', '', 'it is empty'],
+    ['cut short in its first line', snapshot.slice(0, 30), 'its first line is cut short'],
+    ['garbage', '\u0000\u0001 this is not json\n', 'line 1: it is not JSON'],
+    [
+      'from another version',
+      `${JSON.stringify({ format: DATA_FORMAT, version: 2, users: [] })}\n`,
+      'line 1: it was written in format version 2; this stand-in reads version 1',
+    ],
+    ['not a data file', '{"users":[]}\n', 'line 1: it is not a stand-in data file'],
+    [
+      'edited by hand to a wrong type',
+      `${JSON.stringify({ format: DATA_FORMAT, version: DATA_VERSION, users: [{ ...user, tokens: [7] }] })}\n`,
+      'line 1: "tokens" is not a list of strings',
+    ],
+    [
+      'holding one user twice',
+      `${JSON.stringify({ format: DATA_FORMAT, version: DATA_VERSION, users: [user, user] })}\n`,
+      'line 1: user u1 (device:d) is there twice',
+    ],
+    [
+      'with a change for an unknown user',
+      `${snapshot}\n{"op":"nickname","user":"nobody","nickname":"x"}\n`,
+      'line 2: unknown user nobody',
+    ],
+    ['with an unknown change', `${snapshot}\n{"op":"drop"}\n`, 'line 2: unknown change "drop"'],
+    [
+      'with a broken line before the last',
+      `${snapshot}\n{"op":"us\n{"op":"clear"}\n`,
+      'line 2: it is not JSON',
+    ],
+  ])('%s: refused with the file named, and left as it is', async (name, text, reason) => {
+    const file = path.join(dir, `bad-${name.replaceAll(' ', '-')}.json`);
+    await writeFile(file, text);
+    const before = await readFile(file);
+    await expect(openDataFile(file, defaultLimits, failOnWrite)).rejects.toThrow(
+      `cannot read the data file ${file} (${reason})`,
+    );
+    expect((await readFile(file)).equals(before)).toBe(true);
+    // Nor is it locked: fixed, it opens.
+    await writeFile(file, `${snapshot}\n`);
+    await (await openDataFile(file, defaultLimits, failOnWrite)).close();
   });
 });
 

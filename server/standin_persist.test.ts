@@ -317,25 +317,16 @@ test.concurrent.each([
 });
 
 describe('a data file that cannot be read', () => {
-  const snapshot = JSON.stringify({ format: DATA_FORMAT, version: DATA_VERSION, users: [] });
-  test.concurrent.each([
-    ['empty', ''],
-    ['cut short in its first line', snapshot.slice(0, 30)],
-    ['garbage', '\u0000\u0001 this is not json\n'],
-    ['from another version', `${JSON.stringify({ format: DATA_FORMAT, version: 2, users: [] })}\n`],
-    ['not a data file', '{"users":[]}\n'],
-    [
-      'edited by hand to a wrong type',
-      `${JSON.stringify({ format: DATA_FORMAT, version: DATA_VERSION, users: [{ id: 7 }] })}\n`,
-    ],
-    ['with a change for an unknown user', `${snapshot}\n{"op":"nickname","user":"nobody","nickname":"x"}\n`],
-    ['with a broken line before the last', `${snapshot}\n{"op":"us\n{"op":"clear"}\n`],
-  ])('%s: the stand-in refuses to start, names the file and leaves it as it is', async (_name, text) => {
-    const file = path.join(dir, `bad-${_name.replaceAll(' ', '-')}.json`);
-    await writeFile(file, text);
+  // Every kind of unreadable file is in data_file.test.ts; here, what the process does with one.
+  test('the stand-in refuses to start, names the file and leaves it as it is', async () => {
+    const file = path.join(dir, 'other-version.json');
+    await writeFile(
+      file,
+      `${JSON.stringify({ format: DATA_FORMAT, version: DATA_VERSION + 1, users: [] })}\n`,
+    );
     const before = await readFile(file);
     await expect(start(file)).rejects.toThrow(
-      `stand-in stopped (1): stand-in: cannot read the data file ${file}`,
+      `stand-in stopped (1): stand-in: cannot read the data file ${file} (line 1: it was written in format version ${DATA_VERSION + 1}`,
     );
     expect((await readFile(file)).equals(before)).toBe(true);
   });
