@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
@@ -23,6 +23,8 @@ export default defineConfig({
           name: 'standin',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // Slow; run once on its own (server/vitest.load.config.ts).
+          exclude: [...configDefaults.exclude, 'server/standin_load.test.ts'],
         },
       },
     ],

@@ -18,11 +18,13 @@ step npx tsc -b
 step npx eslint .
 step npx prettier --check .
 step env TZ=Asia/Shanghai npx vitest run --reporter=default --reporter=json --outputFile.json=build/unit.json
+rm -f build/load.json
+step env TZ=Asia/Shanghai npx vitest run --config server/vitest.load.config.ts --reporter=default --reporter=json --outputFile.json=build/load.json
 # Dates again in a zone with daylight saving.
 step env TZ=America/New_York npx vitest run --reporter=default --reporter=json --outputFile.json=build/unit-dst.json
 step node scripts/size.mjs --check
 step npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json=build/e2e.json
 
-node scripts/count_tests.mjs build/unit.json build/unit-dst.json build/e2e.json
+node scripts/count_tests.mjs build/unit.json build/load.json build/unit-dst.json build/e2e.json
 counted=$?
 [ $status -eq 0 ] && [ $counted -eq 0 ]

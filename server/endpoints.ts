@@ -150,7 +150,7 @@ export const endpoints: readonly Endpoint[] = [
   }),
   withToken('task', 'v1/task/remove', (ctx, user) => {
     const task = ctx.store.task(user, ctx.params.text('id', '任务编号', ID_MAX));
-    user.tasks.delete(task.id);
+    ctx.store.removeTask(user, task);
     return null;
   }),
   withToken('task', 'v1/detail/list', (_ctx, user) => [...user.lists.values()].map(listJson)),
@@ -161,13 +161,12 @@ export const endpoints: readonly Endpoint[] = [
   withToken('task', 'v1/detail/edit', (ctx, user) => {
     const { name, data } = checklistInput(ctx.params);
     const list = ctx.store.list(user, ctx.params.text('id', '清单编号', ID_MAX));
-    list.name = name;
-    list.data = data;
+    ctx.store.editList(list, name, data);
     return listJson(list);
   }),
   withToken('task', 'v1/detail/remove', (ctx, user) => {
     const list = ctx.store.list(user, ctx.params.text('id', '清单编号', ID_MAX));
-    user.lists.delete(list.id);
+    ctx.store.removeList(user, list);
     return null;
   }),
   withToken('task', 'v1/clockin/info', (ctx, user) =>
@@ -238,7 +237,7 @@ export const endpoints: readonly Endpoint[] = [
     return loginJson(ctx.store.issueToken(user), user, ctx.now);
   }),
   withToken('user', 'v1/edit', (ctx, user) => {
-    user.nickname = ctx.params.text('nickname', '昵称', NICKNAME_MAX);
+    ctx.store.setNickname(user, ctx.params.text('nickname', '昵称', NICKNAME_MAX));
     return null;
   }),
 ];

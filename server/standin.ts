@@ -1,6 +1,6 @@
 // Local stand-in of the task server and the user server: one process, two base paths ("/task/" and
 // "/user/"), the app's protocol (every parameter in the query string, GET and POST alike, bodies ignored,
-// HTTP 200 with {"code", "msg", "res"} for every known call, 404 otherwise). Data lives in memory.
+// HTTP 200 with {"code", "msg", "res"} for every known call, 404 otherwise). Data lives in a Store.
 // Test mode adds the hooks documented in test_hooks.ts under "/__test/".
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -25,6 +25,8 @@ export interface StandinOptions {
   /** Where console lines go (the SMS codes); default console.log. */
   print?: (line: string) => void;
   limits?: Partial<Limits>;
+  /** The data to serve (e.g. kept in a file); default a new store in memory with `limits`. */
+  store?: Store;
 }
 
 export interface Standin {
@@ -38,6 +40,12 @@ const MAX_PARAMS = 32;
 const SECRET_PARAMS: ReadonlySet<string> = new Set(['token', 'code', 'deviceid']);
 const CAPACITOR_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/;
+const NOT_KEPT: Reply = {
+  status: 500,
+  body: 'stand-in: the data file failed',
+  type: 'text/plain',
+  code: null,
+};
 const NOT_JSON_BODY = '<html><body>stand-in: this reply is not JSON</body></html>';
 
 interface Reply {
@@ -79,7 +87,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     ((line: string) => {
       console.log(line);
     });
-  const store = new Store({ ...defaultLimits, ...options.limits });
+  const store = options.store ?? new Store({ ...defaultLimits, ...options.limits });
   const routes = new Map<string, Endpoint>(endpoints.map((e) => [`/${e.base}/${e.path}`, e]));
   const hooks =
     options.testMode === true
@@ -116,6 +124,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
 
   function send(res: http.ServerResponse, reply: Reply): void {
+    // No reply before every change so far is kept: not this call's, nor one it may have read.
+    const kept = store.durable();
+    if (kept === undefined) write(res, reply);
+    else
+      kept.then(
+        () => {
+          write(res, reply);
+        },
+        () => {
+          write(res, NOT_KEPT);
+        },
+      );
+  }
+
+  function write(res: http.ServerResponse, reply: Reply): void {
     if (res.destroyed || res.writableEnded) return;
     res.writeHead(reply.status, { 'Content-Type': reply.type, 'Cache-Control': 'no-store' });
     res.end(reply.body);
