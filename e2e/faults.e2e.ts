@@ -1,9 +1,9 @@
 // Faults a new user ran into: taps that land on a page still sliding in, commas in item texts,
 // pasted codes and bottom sheets that would not swipe away.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-import { calls, firstSync, WAIT } from './standin.ts';
+import { calls, firstSync, standin, tokenFor, WAIT } from './standin.ts';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -52,3 +52,72 @@ test.each([80, 150, 260])(
     expectNoErrors(s);
   },
 );
+
+/** Pastes `text` into `field` from the clipboard, as a user does. */
+async function paste(s: AppSession, field: Locator, text: string): Promise<void> {
+  await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(s.appUrl).origin,
+  });
+  await s.page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.focus();
+  await s.page.keyboard.press('ControlOrMeta+V');
+}
+
+const value = (field: Locator): Promise<string> => field.inputValue();
+
+test('a comma in a checklist item shows as "，" and the item comes back whole', async () => {
+  const { s, device } = await openToday();
+  await s.page.getByRole('tab', { name: '清单' }).click();
+  await s.page.getByRole('button', { name: '添加清单' }).click();
+  const editor = s.page.locator('.route--slide');
+  await editor.getByRole('heading', { name: '添加清单' }).waitFor();
+  await editor.getByPlaceholder('请输入清单标题').fill('晨练');
+  const items = editor.getByPlaceholder('请输入清单项');
+  await paste(s, items.nth(0), '拉伸,10分钟');
+  await expect.poll(() => value(items.nth(0))).toBe('拉伸，10分钟');
+  await items.nth(0).press('Enter');
+  // Typed, with the caret put back into the middle for the comma.
+  await items.nth(1).pressSequentially('跑步5公里');
+  await items.nth(1).press('ArrowLeft');
+  await items.nth(1).press('ArrowLeft');
+  await items.nth(1).press('ArrowLeft');
+  await items.nth(1).press(',');
+  await items.nth(1).pressSequentially('约');
+  expect(await value(items.nth(1))).toBe('跑步，约5公里');
+  await editor.getByRole('button', { name: '确定' }).click();
+
+  await expect.poll(() => s.page.locator('.route').count(), WAIT).toBe(1);
+  const lists = (await standin(s, 'task/v1/detail/list', { token: await tokenFor(s, device) })) as {
+    name: string;
+    data: string[];
+  }[];
+  expect(lists.map(({ name, data }) => ({ name, data }))).toEqual([
+    { name: '晨练', data: ['拉伸，10分钟', '跑步，约5公里'] },
+  ]);
+  expectNoErrors(s);
+});
+
+test('a comma in a task content row shows as "，" and the row comes back as one item', async () => {
+  const { s, device } = await openToday();
+  await s.page.getByRole('button', { name: '添加任务' }).click();
+  await s.page.getByRole('button', { name: '自定义' }).click();
+  const editor = s.page.locator('.task-page');
+  await editor.getByRole('textbox', { name: '任务名称' }).waitFor();
+  await editor.getByRole('textbox', { name: '任务名称' }).fill('晨练');
+  const row = editor.getByRole('textbox', { name: '任务内容 1' });
+  await paste(s, row, '拉伸,10分钟');
+  await expect.poll(() => value(row)).toBe('拉伸，10分钟');
+  await editor.getByRole('button', { name: '保存' }).click();
+
+  await expect.poll(() => s.page.locator('.route').count(), WAIT).toBe(1);
+  const [add] = await calls(s, device, 'v1/task/add');
+  expect(add!.query).toMatch(new RegExp(`&task_list=${encodeURIComponent('拉伸，10分钟')}$`));
+  const tasks = (await standin(s, 'task/v1/task/list', { token: await tokenFor(s, device) })) as {
+    task_name: string;
+    detail_info: { name: string }[];
+  }[];
+  expect(tasks.map((t) => [t.task_name, t.detail_info.map((i) => i.name)])).toEqual([
+    ['晨练', ['拉伸，10分钟']],
+  ]);
+  expectNoErrors(s);
+});
