@@ -121,3 +121,64 @@ test('a comma in a task content row shows as "，" and the row comes back as one
   ]);
   expectNoErrors(s);
 });
+
+/** A finger dragging straight down from (x, y) by `dy` in `steps` moves `msPerStep` apart. */
+async function touchDrag(
+  s: AppSession,
+  x: number,
+  y: number,
+  dy: number,
+  steps: number,
+  msPerStep: number,
+): Promise<void> {
+  const cdp = await s.context.newCDPSession(s.page);
+  const at = (py: number): { x: number; y: number }[] => [{ x, y: py }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let i = 1; i <= steps; i++) {
+    await s.page.waitForTimeout(msPerStep);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a bottom sheet closes on a swipe down, springs back from a short drag, and its wheels still turn', async () => {
+  const { s } = await openToday();
+  await s.page.getByRole('button', { name: '添加任务' }).click();
+  await s.page.getByRole('button', { name: '自定义' }).click();
+  const editor = s.page.locator('.task-page');
+  const sheet = s.page.getByTestId('bottom-sheet');
+  const open = async (): Promise<{ x: number; y: number }> => {
+    await editor.getByRole('button', { name: /选择优先级/ }).click();
+    await s.page.locator('.route--dialog.route--shown').waitFor(WAIT);
+    await expect.poll(() => s.page.getByTestId('navigator-shield').count(), WAIT).toBe(0);
+    const box = (await sheet.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + 15 };
+  };
+
+  // A short slow drag on the handle: the sheet comes back to its place and stays.
+  const handle = await open();
+  const top = (await sheet.boundingBox())!.y;
+  await touchDrag(s, handle.x, handle.y, 30, 6, 40);
+  await expect.poll(async () => (await sheet.boundingBox())?.y, WAIT).toBe(top);
+  expect(await sheet.count()).toBe(1);
+
+  // A long drag down from the title area closes it as "取消" would: no priority is chosen.
+  await touchDrag(s, handle.x, handle.y + 30, 150, 10, 30);
+  await expect.poll(() => sheet.count(), WAIT).toBe(0);
+  expect(await editor.getByText('无优先级').count()).toBeGreaterThan(0);
+  await s.screenshot('faults_sheet_swiped');
+
+  // In the start-date sheet a drag on the day wheel turns the wheel and leaves the sheet up.
+  await editor.getByRole('button', { name: /开始日期/ }).click();
+  await s.page.locator('.route--dialog.route--shown').waitFor(WAIT);
+  await expect.poll(() => s.page.getByTestId('navigator-shield').count(), WAIT).toBe(0);
+  const day = s.page.getByRole('listbox', { name: '日' });
+  const selected = (): Promise<string | null> => day.locator('[aria-selected="true"]').textContent();
+  const before = await selected();
+  const wheel = (await day.boundingBox())!;
+  await touchDrag(s, wheel.x + wheel.width / 2, wheel.y + wheel.height / 2 + 40, -120, 10, 30);
+  await expect.poll(selected, WAIT).not.toBe(before);
+  expect(await sheet.count()).toBe(1);
+  expectNoErrors(s);
+});
