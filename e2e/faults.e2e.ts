@@ -97,7 +97,7 @@ test('a comma in a checklist item shows as "，" and the item comes back whole',
   expectNoErrors(s);
 });
 
-test('a comma in a task content row shows as "，" and the row comes back as one item', async () => {
+test('a comma in a task content row shows as "，" and each row comes back as one item', async () => {
   const { s, device } = await openToday();
   await s.page.getByRole('button', { name: '添加任务' }).click();
   await s.page.getByRole('button', { name: '自定义' }).click();
@@ -107,17 +107,21 @@ test('a comma in a task content row shows as "，" and the row comes back as one
   const row = editor.getByRole('textbox', { name: '任务内容 1' });
   await paste(s, row, '拉伸,10分钟');
   await expect.poll(() => value(row)).toBe('拉伸，10分钟');
+  await editor.getByRole('button', { name: '添加一行' }).click();
+  const second = editor.getByRole('textbox', { name: '任务内容 2' });
+  await second.pressSequentially('慢跑,20分钟');
+  expect(await value(second)).toBe('慢跑，20分钟');
   await editor.getByRole('button', { name: '保存' }).click();
 
   await expect.poll(() => s.page.locator('.route').count(), WAIT).toBe(1);
   const [add] = await calls(s, device, 'v1/task/add');
-  expect(add!.query).toMatch(new RegExp(`&task_list=${encodeURIComponent('拉伸，10分钟')}$`));
+  expect(add!.query).toMatch(new RegExp(`&task_list=${encodeURIComponent('拉伸，10分钟,慢跑，20分钟')}$`));
   const tasks = (await standin(s, 'task/v1/task/list', { token: await tokenFor(s, device) })) as {
     task_name: string;
     detail_info: { name: string }[];
   }[];
   expect(tasks.map((t) => [t.task_name, t.detail_info.map((i) => i.name)])).toEqual([
-    ['晨练', ['拉伸，10分钟']],
+    ['晨练', ['拉伸，10分钟', '慢跑，20分钟']],
   ]);
   expectNoErrors(s);
 });
