@@ -58,8 +58,15 @@ test('add, edit and delete a checklist from the Lists tab', async () => {
   await items.nth(0).fill('牛奶');
   await items.nth(0).press('Enter');
   await items.nth(1).press('Enter');
-  await items.nth(2).fill('面包,鸡蛋');
-  expect(await editor(s).locator('.add-list__number').allTextContents()).toEqual(['1. ', '2. ', '3. ']);
+  await items.nth(2).fill('面包');
+  await items.nth(2).press('Enter');
+  await items.nth(3).fill('鸡蛋');
+  expect(await editor(s).locator('.add-list__number').allTextContents()).toEqual([
+    '1. ',
+    '2. ',
+    '3. ',
+    '4. ',
+  ]);
   await s.screenshot('lists_add');
   await editor(s).getByRole('button', { name: '确定' }).click();
 

@@ -124,3 +124,31 @@ test('the support number row copies the number; the documents open and close', a
   await expect.poll(() => header(s).isVisible()).toBe(true);
   expectNoErrors(s);
 });
+
+test('a pasted SMS text gives its four digits and logs in as four typed digits do', async () => {
+  const s = await openMine();
+  const { page, context } = s;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(s.appUrl).origin });
+  await header(s).click();
+  const tel = freshPhone();
+  await page.getByLabel('手机号').fill(tel);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByText(`验证码已发送至手机号${tel}，请查收`).waitFor();
+  const code = await smsCode(s, tel);
+
+  const field = page.getByTestId('code-input');
+  // First a text whose digits do not make a code: the filter runs before the length limit.
+  await page.evaluate((text) => navigator.clipboard.writeText(text), '12a4');
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect.poll(() => field.inputValue()).toBe('124');
+  await field.fill('');
+  await page.evaluate((text) => navigator.clipboard.writeText(text), `验证码${code}，5分钟内有效`);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+
+  await page.getByRole('tab', { name: '待办', selected: true }).waitFor(WAIT);
+  const login = await calls(s, tel, 'v1/login/tel');
+  expect(login.map((e) => [e.query, e.code])).toEqual([[`tel=${tel}&code=***&appname=tarvel`, 0]]);
+  expectNoErrors(s);
+});

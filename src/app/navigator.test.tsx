@@ -8,7 +8,14 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { showDialog } from '../widget/base_dialog';
 import { AppBar } from '../widget/app_bar';
 import { AppNavigator } from './app_navigator';
-import { StackNavigator, TRANSITION_MS, useNavigator, type NavContext } from './navigator';
+import {
+  SHIELD_MAX_MS,
+  SHIELD_MS,
+  StackNavigator,
+  TRANSITION_MS,
+  useNavigator,
+  type NavContext,
+} from './navigator';
 import { NavigatorView } from './navigator_view';
 
 class CounterModel extends ChangeNotifier {
@@ -108,6 +115,83 @@ describe('push', () => {
     });
     expect(screen.getByText('root #1')).toBeInTheDocument();
     expect(CounterModel.made).toBe(2);
+  });
+});
+
+describe('taps while a page comes in', () => {
+  const shield = (): HTMLElement | null => screen.queryByTestId('navigator-shield');
+  const opens: [string, () => void, string][] = [
+    ['a pushed page', () => void ctx('root').push(screenWithModel('second', contexts)), 'route-slide-in'],
+    ['a dialog', () => void showDialog(ctx('root'), () => <p>弹窗</p>), 'route-fade-in'],
+  ];
+
+  test.each(opens)(
+    'over %s the whole stack is shielded until its entry has ended, and for at least the double-tap time',
+    (_what, open, animationName) => {
+      start();
+      expect(shield()).toBeNull();
+      act(open);
+      expect(shield()).toBeInTheDocument();
+      const entering = navigator.top!;
+      const element = document.querySelector<HTMLElement>(`[data-route-id="${entering.id}"]`)!;
+      act(() => {
+        vi.advanceTimersByTime(TRANSITION_MS);
+        // A child's animation is not the route's entry.
+        element.firstElementChild?.dispatchEvent(
+          new AnimationEvent('animationend', { animationName, bubbles: true }),
+        );
+      });
+      expect(shield()).toBeInTheDocument();
+      act(() => {
+        fireEvent.animationEnd(element, { animationName });
+      });
+      // The slide is over, but a second tap of the one that opened the page may still come.
+      expect(shield()).toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(SHIELD_MS - TRANSITION_MS);
+      });
+      expect(shield()).toBeNull();
+    },
+  );
+
+  test('an entry that never reports its end lets taps through after a bound', () => {
+    start();
+    act(() => {
+      void ctx('root').push(screenWithModel('second', contexts));
+    });
+    act(() => {
+      vi.advanceTimersByTime(SHIELD_MAX_MS - 1);
+    });
+    expect(shield()).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(shield()).toBeNull();
+  });
+
+  test.each([
+    [
+      'popped',
+      () => {
+        ctx('second').pop();
+      },
+    ],
+    [
+      'replaced',
+      () => {
+        ctx('second').replaceAll(screenWithModel('home', contexts));
+      },
+    ],
+  ])('a page %s while coming in lifts the shield at once', (_what, leave) => {
+    start();
+    act(() => {
+      void ctx('root').push(screenWithModel('second', contexts));
+    });
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    act(leave);
+    expect(shield()).toBeNull();
   });
 });
 

@@ -19,6 +19,14 @@ export interface NavContext {
 /** Length of the page slide and of the dialog fade, both ways. */
 export const TRANSITION_MS = 200;
 
+/**
+ * Taps are held off for at least this long after a push: the slide itself, and the second tap of a
+ * double tap, which would otherwise land on the page that the first one opened.
+ */
+export const SHIELD_MS = 300;
+/** The longest the shield waits for the entry animation to report its end. */
+export const SHIELD_MAX_MS = 1000;
+
 /** "slide": pushed screens; "standard": roots put in by a replacement; "dialog": modal over the page. */
 export type RouteKind = 'slide' | 'standard' | 'dialog';
 export type RoutePhase = 'entering' | 'shown' | 'leaving';
@@ -77,6 +85,11 @@ export class Route {
   leaveDelayMs = 0;
   private _phaseStartedAt = now();
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _shieldTimers: ReturnType<typeof setTimeout>[] = [];
+  private _shielding = false;
+  private _shieldFloorPassed = false;
+  private _entryEnded = false;
+  private _onUnshield: () => void = () => undefined;
   private _settle: (value: unknown) => void = () => undefined;
   private _settled = false;
 
@@ -120,13 +133,39 @@ export class Route {
     this._settle(value);
   }
 
-  enter(onShown: () => void): void {
+  /** Whether this route, while coming in, keeps taps off the whole stack. */
+  get shielding(): boolean {
+    return this._shielding;
+  }
+
+  /**
+   * Starts the entry. Until it has visibly ended (and at least `SHIELD_MS` have passed) the route
+   * shields the stack; `onUnshield` runs when it lets taps through again.
+   */
+  enter(onShown: () => void, onUnshield: () => void = () => undefined): void {
     this.phase = 'entering';
     this._phaseStartedAt = now();
+    this._shielding = true;
+    this._onUnshield = onUnshield;
+    this._shieldTimers = [
+      setTimeout(() => {
+        this._shieldFloorPassed = true;
+        if (this._entryEnded) this._unshield();
+      }, SHIELD_MS),
+      setTimeout(() => {
+        this._unshield();
+      }, SHIELD_MAX_MS),
+    ];
     this._schedule(TRANSITION_MS, () => {
       this.phase = 'shown';
       onShown();
     });
+  }
+
+  /** The entry animation has run to its end on screen. */
+  entryAnimationEnded(): void {
+    this._entryEnded = true;
+    if (this._shieldFloorPassed) this._unshield();
   }
 
   /** Plays the entry backwards from wherever it has got to; calls `onGone` when out. */
@@ -135,6 +174,7 @@ export class Route {
       this.phase === 'entering'
         ? Math.min(Math.max(now() - this._phaseStartedAt, 0), TRANSITION_MS)
         : TRANSITION_MS;
+    this._dropShield();
     this.phase = 'leaving';
     this.leaveDelayMs = covered - TRANSITION_MS;
     this._schedule(covered, onGone);
@@ -143,10 +183,24 @@ export class Route {
   stopTimers(): void {
     clearTimeout(this._timer);
     this._timer = undefined;
+    this._dropShield();
+  }
+
+  private _unshield(): void {
+    if (!this._shielding) return;
+    this._dropShield();
+    this._onUnshield();
+  }
+
+  /** Ends the shield without telling anyone: the route is going anyway. */
+  private _dropShield(): void {
+    for (const timer of this._shieldTimers) clearTimeout(timer);
+    this._shieldTimers = [];
+    this._shielding = false;
   }
 
   private _schedule(ms: number, run: () => void): void {
-    this.stopTimers();
+    clearTimeout(this._timer);
     this._timer = setTimeout(() => {
       this._timer = undefined;
       run();
@@ -188,6 +242,11 @@ export class StackNavigator extends ChangeNotifier {
   /** How many routes sit above the root. */
   get depth(): number {
     return Math.max(this.stack.length - 1, 0);
+  }
+
+  /** Whether a route coming in holds off every tap on the stack. */
+  get shielded(): boolean {
+    return this._entries.some((route) => route.shielding);
   }
 
   isOnStack(route: Route): boolean {
@@ -259,9 +318,10 @@ export class StackNavigator extends ChangeNotifier {
     }
     const route = new Route(this, kind, content, 'entering');
     this._entries.push(route);
-    route.enter(() => {
+    const redraw = (): void => {
       this.refresh();
-    });
+    };
+    route.enter(redraw, redraw);
     this.refresh();
     return route.popped;
   }

@@ -1,4 +1,4 @@
-import { memo, Suspense, type ReactElement } from 'react';
+import { memo, Suspense, type AnimationEvent, type ReactElement } from 'react';
 import { useModel } from '../utils/use_model';
 import { RouteReactContext, type Route, type StackNavigator } from './navigator';
 import './navigator.css';
@@ -20,8 +20,17 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
           interactive={route === top}
         />
       ))}
+      {navigator.shielded ? <div className="navigator__shield" data-testid="navigator-shield" /> : null}
     </div>
   );
+}
+
+/** The animations that bring a route in; their end lets taps through (a child's own do not count). */
+const ENTRY_ANIMATIONS = new Set(['route-slide-in', 'route-fade-in']);
+
+function onEntryEnd(route: Route, event: AnimationEvent<HTMLDivElement>): void {
+  if (event.target !== event.currentTarget || !ENTRY_ANIMATIONS.has(event.animationName)) return;
+  route.entryAnimationEnded();
 }
 
 /** A route is hidden once an opaque route above it has fully slid in and is not leaving. */
@@ -55,7 +64,15 @@ const RouteView = memo(function RouteView({
   );
   if (route.kind === 'dialog') {
     return (
-      <div className={classes.join(' ')} style={style} inert={!interactive} data-route-id={route.id}>
+      <div
+        className={classes.join(' ')}
+        style={style}
+        inert={!interactive}
+        data-route-id={route.id}
+        onAnimationEnd={(event) => {
+          onEntryEnd(route, event);
+        }}
+      >
         <div
           className="route__barrier"
           data-testid="dialog-barrier"
@@ -76,6 +93,9 @@ const RouteView = memo(function RouteView({
       inert={!interactive}
       aria-hidden={covered || undefined}
       data-route-id={route.id}
+      onAnimationEnd={(event) => {
+        onEntryEnd(route, event);
+      }}
     >
       {content}
     </div>

@@ -5,6 +5,19 @@ import { postSplashMessage, setSplashMessageHandler } from '../platform/splash_c
 import { captureLog } from '../utils/log';
 import { AdsSplashView } from './ads_splash_view';
 
+// The real channel, with a way to make its listener fail as on a host without the native view.
+const channel = vi.hoisted(() => ({ failed: null as (() => void) | null }));
+vi.mock('../platform/splash_channel', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/splash_channel')>();
+  return {
+    ...real,
+    setSplashMessageHandler: (...args: Parameters<typeof real.setSplashMessageHandler>): void => {
+      channel.failed = args[1] ?? null;
+      real.setSplashMessageHandler(...args);
+    },
+  };
+});
+
 afterEach(() => {
   setSplashMessageHandler(null);
 });
@@ -74,5 +87,27 @@ describe('splash messages', () => {
     restore();
     view.unmount();
     expect(lines).toEqual(['开屏结束处理失败:no main page']);
+  });
+});
+
+describe('a channel whose listener fails', () => {
+  test('runs onUnavailable once while the view is shown, and nothing after it has gone', () => {
+    const finish = vi.fn();
+    const unavailable = vi.fn();
+    const view = render(
+      <StrictMode>
+        <AdsSplashView asdIsFinish={finish} onUnavailable={unavailable} />
+      </StrictMode>,
+    );
+    act(() => {
+      channel.failed?.();
+    });
+    expect(unavailable).toHaveBeenCalledTimes(1);
+    view.unmount();
+    act(() => {
+      channel.failed?.();
+    });
+    expect(unavailable).toHaveBeenCalledTimes(1);
+    expect(finish).not.toHaveBeenCalled();
   });
 });

@@ -6,18 +6,25 @@ import { log } from '../utils/log';
 export interface AdsSplashViewProps {
   /** Run when the native view reports "finish". */
   asdIsFinish: () => void;
+  /** Run when listening to the host failed: no "finish" can come. */
+  onUnavailable?: () => void;
 }
 
 /** The native splash advertisement view; reports "finish" on its message channel. */
-export function AdsSplashView({ asdIsFinish }: AdsSplashViewProps): ReactElement {
+export function AdsSplashView({ asdIsFinish, onUnavailable }: AdsSplashViewProps): ReactElement {
   // A message runs the action of the view as last built, not the one it was mounted with.
   const latest = useRef(asdIsFinish);
+  const latestUnavailable = useRef(onUnavailable);
   useLayoutEffect(() => {
     latest.current = asdIsFinish;
+    latestUnavailable.current = onUnavailable;
   });
 
   useEffect(() => {
     let shown = true;
+    const unavailable = (): void => {
+      if (shown) latestUnavailable.current?.();
+    };
     // The handler stays set when the view goes; from then on it only answers.
     setSplashMessageHandler((message) => {
       if (shown && message === 'finish') {
@@ -28,7 +35,7 @@ export function AdsSplashView({ asdIsFinish }: AdsSplashViewProps): ReactElement
         }
       }
       return '';
-    });
+    }, unavailable);
     return () => {
       shown = false;
     };

@@ -21,11 +21,38 @@ interface SplashEventsPlugin {
 
 const host = registerPlugin<SplashEventsPlugin>(SPLASH_EVENT_CHANNEL);
 let handler: SplashMessageHandler | null = null;
+let onFailed: (() => void) | null = null;
 let listening = false;
+let forcedAvailable: boolean | null = null;
 
-/** Sets the one handler of the channel; a later call replaces it. */
-export function setSplashMessageHandler(next: SplashMessageHandler | null): void {
+/**
+ * Whether this host has the native splash view's channel. An Android shell made without the
+ * maker's view has none, and nothing would ever report "finish".
+ */
+export function isSplashChannelAvailable(): boolean {
+  if (forcedAvailable !== null) return forcedAvailable;
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(SPLASH_EVENT_CHANNEL);
+}
+
+/** For tests: pretend the host has (or lacks) the channel; returns a function that undoes it. */
+export function setSplashChannelAvailableForTests(available: boolean): () => void {
+  const previous = forcedAvailable;
+  forcedAvailable = available;
+  return () => {
+    forcedAvailable = previous;
+  };
+}
+
+/**
+ * Sets the one handler of the channel; a later call replaces it. `failed` runs when listening to
+ * the host fails, so no message can come.
+ */
+export function setSplashMessageHandler(
+  next: SplashMessageHandler | null,
+  failed: (() => void) | null = null,
+): void {
   handler = next;
+  onFailed = next === null ? null : failed;
   if (next !== null && !listening && Capacitor.isNativePlatform()) listenToHost();
 }
 
@@ -58,5 +85,6 @@ function listenToHost(): void {
     .catch((error: unknown) => {
       listening = false;
       log(`开屏消息通道不可用:${errorText(error)}`);
+      onFailed?.();
     });
 }

@@ -8,14 +8,17 @@ import {
   UnderlineDecoration,
   type CodeDecoration,
 } from './code_paint';
-import { browserTimers, CodeInputState, type CodeFieldTimers } from './code_input_state';
+import {
+  acceptCodeText,
+  browserTimers,
+  CodeInputState,
+  digitsOnly,
+  type CodeFieldTimers,
+  type InputFormatter,
+} from './code_input_state';
 import './code_input.css';
 
-/** An input filter: takes the typed text, returns what may stay. */
-export type InputFormatter = (text: string) => string;
-
-/** Lets only the digits 0 to 9 through. */
-export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/gu, '');
+export { digitsOnly, type InputFormatter };
 
 const DEFAULT_DECORATION = new UnderlineDecoration(16.0, 0xff666666, 1.0, 0xffef7745);
 const DEFAULT_FORMATTERS: readonly InputFormatter[] = [digitsOnly];
@@ -134,12 +137,10 @@ export function CodeInputTextField({
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
-          maxLength={codeLength}
+          // No maxLength: it would cut a pasted text before the filter has taken out what is not a digit.
           value={state.text}
           onChange={(event) => {
-            let text = event.target.value;
-            for (const format of inputFormatter) text = format(text);
-            state.setText(text.slice(0, codeLength));
+            state.setText(acceptCodeText(event.target.value, inputFormatter, codeLength));
           }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {

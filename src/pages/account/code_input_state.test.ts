@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FakeClock, setClock } from '../../utils/clock';
-import { CodeInputState, GET_CODE, RESEND_CODE, type CodeFieldTimers } from './code_input_state';
+import {
+  acceptCodeText,
+  CodeInputState,
+  digitsOnly,
+  GET_CODE,
+  RESEND_CODE,
+  type CodeFieldTimers,
+} from './code_input_state';
 
 /** Timers driven by hand: `tick(n)` runs n seconds of the countdown, `frame(ms)` one display frame. */
 class HandTimers implements CodeFieldTimers {
@@ -79,6 +86,20 @@ describe('submission', () => {
     s.setText('123');
     s.setText('1235');
     expect(submitted).toEqual(['1234']);
+  });
+
+  test.each([
+    { input: '验证码1234', kept: '1234', submits: ['1234'] },
+    { input: '【Tallowin】您的验证码是5678，5分钟内有效', kept: '5678', submits: ['5678'] },
+    { input: '12a45', kept: '1245', submits: ['1245'] },
+    { input: '12a4', kept: '124', submits: [] },
+    { input: '12345', kept: '1234', submits: ['1234'] },
+    { input: 'abcd', kept: '', submits: [] },
+  ])('a pasted "$input" leaves "$kept" in the field', ({ input, kept, submits }) => {
+    const s = field();
+    s.setText(acceptCodeText(input, [digitsOnly], 4));
+    expect(s.text).toBe(kept);
+    expect(submitted).toEqual(submits);
   });
 
   test('the action key submits whatever is typed, every time', () => {

@@ -27,6 +27,26 @@ export const browserTimers: CodeFieldTimers = {
   },
 };
 
+/** An input filter: takes the typed text, returns what may stay. */
+export type InputFormatter = (text: string) => string;
+
+/** Lets only the digits 0 to 9 through. */
+export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/gu, '');
+
+/**
+ * What the field keeps of a typed or pasted text: the filters run on the whole text first, then the
+ * first `codeLength` characters stay, so a pasted "验证码1234" still gives its code.
+ */
+export function acceptCodeText(
+  raw: string,
+  formatters: readonly InputFormatter[],
+  codeLength: number,
+): string {
+  let text = raw;
+  for (const format of formatters) text = format(text);
+  return text.slice(0, codeLength);
+}
+
 /** One way of the cursor's fade, up or down. */
 export const CURSOR_MS = 500;
 export const GET_CODE = '获取验证码';

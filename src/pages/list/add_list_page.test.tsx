@@ -143,7 +143,8 @@ describe('add mode', () => {
   test.each([
     { why: 'empty rows are dropped', rows: ['x', '', 'y'], query: 'data=x%2Cy' },
     { why: 'a space is an item as it is', rows: [' '], query: 'data=+' },
-    { why: 'a comma goes inside the joined text', rows: ['a,b', 'c'], query: 'data=a%2Cb%2Cc' },
+    // The protocol splits at ",": a typed one is kept as "，" so that the row stays one item.
+    { why: 'a typed comma stays inside its item', rows: ['a,b', 'c'], query: 'data=a%EF%BC%8Cb%2Cc' },
   ])('sends the name and the joined items: $why', async ({ rows, query }) => {
     openEditor(null);
     fill('abc', rows);

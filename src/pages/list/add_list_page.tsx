@@ -3,6 +3,7 @@ import { useNavigator } from '../../app/navigator';
 import { px } from '../../app/size_fit';
 import { ZelColor } from '../../app/zel_color';
 import type { DataListEntity } from '../../entity/data_list_entity';
+import { itemText } from '../../utils/item_text';
 import { useModel } from '../../utils/use_model';
 import { AppBar } from '../../widget/app_bar';
 import type { AddListModel } from './add_list_model';
@@ -76,6 +77,7 @@ export function AddListPage({
                 hint="请输入清单项"
                 fontSize={px(16)}
                 className="add-list__item"
+                format={itemText}
                 onSubmit={() => {
                   model.submitRow(index, editMode);
                 }}

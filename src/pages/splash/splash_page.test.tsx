@@ -10,16 +10,19 @@ import { GlobalModel } from '../../global/global_model';
 import { FakeTransport } from '../../http/fake_transport';
 import { setTransport } from '../../http/transport';
 import { setPlatformForTests, type PlatformName } from '../../platform/platform';
-import { postSplashMessage } from '../../platform/splash_channel';
-import { SplashPage } from './splash_page';
+import { postSplashMessage, setSplashChannelAvailableForTests } from '../../platform/splash_channel';
+import { captureLog } from '../../utils/log';
+import { NATIVE_SPLASH_MAX_MS, SplashPage } from './splash_page';
 
 let restore: (() => void)[] = [];
 // The Today tab starts requests, some after the last test has ended: none ever gets an answer,
 // and the fake stays for the whole file (each test file has its own modules).
 setTransport(new FakeTransport());
 
-function openSplash(platform: PlatformName): StackNavigator {
+/** `nativeView`: whether the host has the native splash view (an Android shell made by `cap add` has not). */
+function openSplash(platform: PlatformName, nativeView = platform === 'android'): StackNavigator {
   restore.push(setPlatformForTests(platform));
+  restore.push(setSplashChannelAvailableForTests(nativeView));
   const navigator = new StackNavigator(<SplashPage />);
   render(
     <StrictMode>
@@ -50,7 +53,7 @@ describe('on Android the splash', () => {
   test('shows the native view until it sends "finish", then the stack is one home screen on tab 0', async () => {
     const navigator = openSplash('android');
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.advanceTimersByTimeAsync(NATIVE_SPLASH_MAX_MS - 1);
     });
     expect(document.querySelector('.ads-splash-view')).toBeInTheDocument();
     const splash = navigator.top;
@@ -84,6 +87,41 @@ describe('on Android the splash', () => {
       await postSplashMessage('');
     });
     expect(navigator.top?.page.type).toBe(SplashPage);
+  });
+});
+
+describe('on Android without a working native view the splash hands over as on the web', () => {
+  async function firstFrame(): Promise<void> {
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(1);
+    });
+  }
+
+  test('no native splash view on this host: an empty page, then tab 0 after its first frame', async () => {
+    const navigator = openSplash('android', false);
+    expect(document.querySelector('.ads-splash-view')).not.toBeInTheDocument();
+    expect(document.querySelector('.splash-page__empty')).toBeInTheDocument();
+    await firstFrame();
+    expect(onHome(navigator)).toBe(true);
+    expect(navigator.handleBack()).toBe(false);
+  });
+
+  test('a native view silent for 5 s gives way; its late "finish" then changes nothing', async () => {
+    const navigator = openSplash('android');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(NATIVE_SPLASH_MAX_MS);
+    });
+    await firstFrame();
+    expect(onHome(navigator)).toBe(true);
+    const home = navigator.top;
+    const { lines, restore: restoreLog } = captureLog();
+    await act(async () => {
+      await postSplashMessage('finish');
+    });
+    restoreLog();
+    expect(navigator.top).toBe(home);
+    expect(lines).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { px, SizeFit } from '../../../app/size_fit';
 import { ZelColor } from '../../../app/zel_color';
 import { useModel } from '../../../utils/use_model';
 import { AssetImage } from '../../../widget/asset_image';
+import { formatFieldValue, itemText } from '../../../utils/item_text';
 import type { TextController } from '../../../utils/text_controller';
 import type { TaskPageModel } from '../task_page_model';
 import { addRow, submitRow } from './content_rows';
@@ -15,12 +16,15 @@ export function ControllerField({
   fontSize,
   onSubmit,
   label,
+  format,
 }: {
   controller: TextController;
   hint: string;
   fontSize: number;
   onSubmit?: () => void;
   label?: string;
+  /** Rewrites what is typed or pasted before the controller takes it. */
+  format?: (text: string) => string;
 }): ReactElement {
   useModel(controller);
   return (
@@ -33,7 +37,7 @@ export function ControllerField({
       style={{ fontSize, caretColor: ZelColor.theme }}
       enterKeyHint={onSubmit ? 'done' : undefined}
       onChange={(e) => {
-        controller.text = e.target.value;
+        controller.text = format ? formatFieldValue(e.target, format) : e.target.value;
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmit?.();
@@ -67,6 +71,7 @@ export function ShowAddTaskContent({ model }: { model: TaskPageModel }): ReactEl
             hint="请输入任务内容"
             label={`任务内容 ${i + 1}`}
             fontSize={px(16)}
+            format={itemText}
             onSubmit={() => {
               submitRow(model, i);
             }}
