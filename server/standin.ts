@@ -50,6 +50,8 @@ export interface SocketTimeouts {
   headersMs: number;
   /** For the whole request. */
   requestMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveMs: number;
 }
 
 export const defaultTimeouts: SocketTimeouts = {
@@ -58,6 +60,7 @@ export const defaultTimeouts: SocketTimeouts = {
   writeMs: 30000,
   headersMs: 10000,
   requestMs: 30000,
+  keepAliveMs: 5000,
 };
 
 // The longest address a call within the caps can have: a checklist edit of 200 items of 100
@@ -87,6 +90,8 @@ export interface Standin {
   port: number;
   /** "http://host:port/" */
   url: string;
+  /** Connections open now (tests: whether a slow client was dropped). */
+  connections(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -362,6 +367,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   server.timeout = timeouts.idleMs;
   server.headersTimeout = timeouts.headersMs;
   server.requestTimeout = timeouts.requestMs;
+  server.keepAliveTimeout = timeouts.keepAliveMs;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
@@ -374,6 +380,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   return {
     port: address.port,
     url: `http://${host}:${address.port}/`,
+    connections: () =>
+      new Promise<number>((resolve, reject) => {
+        server.getConnections((error, count) => {
+          if (error) reject(error);
+          else resolve(count);
+        });
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);
