@@ -1,6 +1,8 @@
 // Local stand-in of the task server and the user server: one process, two base paths ("/task/" and
 // "/user/"), the app's protocol (every parameter in the query string, GET and POST alike, bodies ignored,
 // HTTP 200 with {"code", "msg", "res"} for every known call, 404 otherwise). Data lives in memory.
+// Outside test mode it limits SMS codes, wrong codes and new accounts (rate_limits.ts), and it drops
+// connections that keep it waiting.
 // Test mode adds the hooks documented in test_hooks.ts under "/__test/".
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -42,9 +44,9 @@ export interface StandinOptions {
 
 /** How long a connection may keep the stand-in waiting; ms. */
 export interface SocketTimeouts {
-  /** No byte moves either way (a client that stopped reading, or stopped sending). */
+  /** Nothing arrives and no reply is under way (a client that connects and stays silent). */
   idleMs: number;
-  /** From the reply's send until its last byte has left. */
+  /** From the reply's send until its last byte has left (a client that doesn't read). */
   writeMs: number;
   /** For the request head to arrive complete. */
   headersMs: number;
@@ -57,7 +59,7 @@ export interface SocketTimeouts {
 export const defaultTimeouts: SocketTimeouts = {
   // Longer than the longest test-mode delay fault (10 s), during which a connection is idle.
   idleMs: 15000,
-  writeMs: 30000,
+  writeMs: 20000,
   headersMs: 10000,
   requestMs: 30000,
   keepAliveMs: 5000,
