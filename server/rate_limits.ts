@@ -172,7 +172,8 @@ export class RateLimits {
     if (this.numbers.size < this.settings.numbersKept) return;
     const today = dayKey(now, this.timeZone);
     for (const [tel, state] of this.numbers) {
-      if (state.lockedUntil <= now && state.day !== today) {
+      const counts = state.day === today && (state.sentToday > 0 || state.wrongToday > 0);
+      if (state.lockedUntil <= now && !counts) {
         this.numbers.delete(tel);
         return;
       }

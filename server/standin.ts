@@ -210,15 +210,20 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     send(res, { status, body: JSON.stringify(body), type: 'application/json; charset=utf-8', code: null });
   }
 
-  function serve(req: http.IncomingMessage, res: http.ServerResponse): void {
-    // Bodies carry nothing for us; drain them so keep-alive connections stay usable.
-    req.resume();
+  /** Sets the CORS header when the origin is allowed; says whether it is. */
+  function allowOrigin(req: http.IncomingMessage, res: http.ServerResponse): boolean {
     const origin = req.headers.origin;
     const allowed = origin !== undefined && originAllowed(origin);
     res.setHeader('Vary', 'Origin');
     // Every reply carries it, errors included: without it the app would see a network error, not
     // the status.
     if (allowed) res.setHeader('Access-Control-Allow-Origin', origin);
+    return allowed;
+  }
+
+  function serve(req: http.IncomingMessage, res: http.ServerResponse, allowed: boolean): void {
+    // Bodies carry nothing for us; drain them so keep-alive connections stay usable.
+    req.resume();
 
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
@@ -317,7 +322,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   // fixed text that tells no one anything, is readable from any origin. An origin that was read is
   // echoed only when allowed.
   function refuseUnparsed(error: Error & { code?: string; rawPacket?: unknown }, socket: Duplex): void {
-    if (error.code === 'ECONNRESET' || !socket.writable) {
+    const started = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (error.code === 'ECONNRESET' || !socket.writable || started?.headersSent === true) {
       socket.destroy();
       return;
     }
@@ -354,8 +360,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
     },
     (req, res) => {
+      const allowed = allowOrigin(req, res);
       try {
-        serve(req, res);
+        serve(req, res, allowed);
       } catch (e) {
         print(
           `stand-in: internal error on ${req.method ?? '?'} ${(req.url ?? '').split('?')[0] ?? ''}: ${String(e)}`,
