@@ -2,6 +2,7 @@
 // then touches the store, and returns the reply's "res".
 import { randomInt } from 'node:crypto';
 import { ApiError, Code, type Params, badParam, monthDay, numberItem, textItem, timeItem } from './params.ts';
+import type { RateLimits } from './rate_limits.ts';
 import { type Store, type TaskInput, type User, itemsJson, listJson, taskJson } from './store.ts';
 import { dayKey, daysEndingWith, startOfDay } from './zoned_time.ts';
 
@@ -10,11 +11,13 @@ export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_MAX_WRONG_TRIES = 5;
 
 const TASK_NAME_MAX = 50;
-const ITEM_MAX = 100;
-const LIST_NAME_MAX = 50;
+export const ITEM_MAX = 100;
+export const LIST_NAME_MAX = 50;
+export const LIST_ITEMS_MAX = 200;
+const TASK_ITEMS_MAX = 100;
 const NICKNAME_MAX = 20;
 const DEVICE_ID_MAX = 128;
-const ID_MAX = 64;
+export const ID_MAX = 64;
 const IMG_NAME_MAX = 200;
 
 // The mobile number plan of the app's login page, with digits only: a text message needs a real number.
@@ -28,6 +31,8 @@ export interface CallContext {
   store: Store;
   /** The stand-in's own console: where SMS codes are "delivered". */
   print: (line: string) => void;
+  /** How often codes, wrong codes and new accounts may come. */
+  limits: RateLimits;
 }
 
 /** A call that needs a valid token; the handler receives its user. */
@@ -85,7 +90,7 @@ function taskInput(ctx: CallContext): TaskInput {
   // A deadline before the start is allowed: the app's deadline sheet lets the user pick one.
   const end = p.date('end_time', '截止日期', true);
   const taskList = p.list('task_list', '打卡事项', {
-    maxItems: 100,
+    maxItems: TASK_ITEMS_MAX,
     check: textItem(ITEM_MAX),
     unique: true,
   });
@@ -105,7 +110,7 @@ function taskInput(ctx: CallContext): TaskInput {
 
 function checklistInput(p: Params): { name: string; data: string[] } {
   const name = p.text('name', '清单标题', LIST_NAME_MAX);
-  const data = p.list('data', '清单项', { maxItems: 200, check: textItem(ITEM_MAX) });
+  const data = p.list('data', '清单项', { maxItems: LIST_ITEMS_MAX, check: textItem(ITEM_MAX) });
   if (data.length === 0) throw badParam('清单项不能为空');
   return { name, data };
 }
@@ -119,6 +124,12 @@ function loginJson(token: string, user: User, now: number): Record<string, unkno
     nickname: user.nickname,
     avatar: '',
   };
+}
+
+/** The user of the scope; a new one only as fast as new accounts may be made. */
+function loginUser(ctx: CallContext, scope: string, number: string): User {
+  if (ctx.store.userByScope(scope) === undefined) ctx.limits.takeNewAccount(ctx.now);
+  return ctx.store.loginUser(scope, number);
 }
 
 function withToken(base: Endpoint['base'], path: string, handle: AuthEndpoint['handle']): AuthEndpoint {
@@ -201,12 +212,13 @@ export const endpoints: readonly Endpoint[] = [
     if (deviceId === null || deviceId === '') throw badParam('缺少设备标识，无法游客登录');
     ctx.params.text('deviceid', '设备标识', DEVICE_ID_MAX);
     appName(ctx.params);
-    const user = ctx.store.loginUser(`device:${deviceId}`, '');
+    const user = loginUser(ctx, `device:${deviceId}`, '');
     return loginJson(ctx.store.issueToken(user), user, ctx.now);
   }),
   withoutToken('user', 'v1/login/sendcode', 'tel', (ctx) => {
     const tel = phone(ctx.params);
     appName(ctx.params);
+    ctx.limits.takeSms(tel, ctx.now);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     ctx.store.putSms(tel, { code, expiresAt: ctx.now + SMS_VALID_MS, wrongTries: 0 }, ctx.now);
     ctx.print(`stand-in SMS to ${tel}: code ${code} (valid for 5 minutes)`);
@@ -218,6 +230,7 @@ export const endpoints: readonly Endpoint[] = [
     if (code === null || code === '') throw badParam('验证码不能为空');
     if (!/^\d{4}$/.test(code)) throw badParam('验证码格式错误');
     appName(ctx.params);
+    ctx.limits.checkLogin(tel, ctx.now);
     const sent = ctx.store.sms.get(tel);
     if (sent === undefined || sent.expiresAt <= ctx.now) {
       ctx.store.sms.delete(tel);
@@ -225,13 +238,22 @@ export const endpoints: readonly Endpoint[] = [
     }
     if (sent.code !== code) {
       sent.wrongTries++;
+      // Counted for the number as well: a new code starts its own count, the number's goes on. A
+      // locked number's code goes with the lock.
+      try {
+        ctx.limits.wrongCode(tel, ctx.now);
+      } catch (e) {
+        ctx.store.sms.delete(tel);
+        throw e;
+      }
       if (sent.wrongTries >= SMS_MAX_WRONG_TRIES) {
         ctx.store.sms.delete(tel);
         throw new ApiError(Code.smsTries, '验证码错误次数过多，请重新获取');
       }
       throw new ApiError(Code.smsCode, '验证码错误');
     }
-    const user = ctx.store.loginUser(`tel:${tel}`, tel);
+    const user = loginUser(ctx, `tel:${tel}`, tel);
+    ctx.limits.goodCode(tel, ctx.now);
     // A code is good for one login.
     ctx.store.sms.delete(tel);
     return loginJson(ctx.store.issueToken(user), user, ctx.now);

@@ -1,13 +1,25 @@
 // Local stand-in of the task server and the user server: one process, two base paths ("/task/" and
 // "/user/"), the app's protocol (every parameter in the query string, GET and POST alike, bodies ignored,
 // HTTP 200 with {"code", "msg", "res"} for every known call, 404 otherwise). Data lives in a Store.
+// Outside test mode it limits SMS codes, wrong codes and new accounts (rate_limits.ts), and it drops
+// connections that keep it waiting.
 // Test mode adds the hooks documented in test_hooks.ts under "/__test/".
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { DOCS } from './docs.ts';
-import { type CallContext, type Endpoint, endpoints } from './endpoints.ts';
+import {
+  type CallContext,
+  type Endpoint,
+  ID_MAX,
+  ITEM_MAX,
+  LIST_ITEMS_MAX,
+  LIST_NAME_MAX,
+  endpoints,
+} from './endpoints.ts';
 import { ApiError, Code, Params } from './params.ts';
 import { maskQuery, parseQuery } from './query.ts';
+import { type RateLimitSettings, RateLimits, relaxedRateLimits, strictRateLimits } from './rate_limits.ts';
 import { type Limits, Store, defaultLimits } from './store.ts';
 import { type Fault, TestHooks } from './test_hooks.ts';
 import { checkTimeZone } from './zoned_time.ts';
@@ -27,12 +39,63 @@ export interface StandinOptions {
   limits?: Partial<Limits>;
   /** The data to serve (e.g. kept in a file); default a new store in memory with `limits`. */
   store?: Store;
+  /** Codes, wrong codes and new accounts per time; strict by default, relaxed in test mode. */
+  rateLimits?: Partial<RateLimitSettings>;
+  timeouts?: Partial<SocketTimeouts>;
 }
+
+/** How long a connection may keep the stand-in waiting; ms. */
+export interface SocketTimeouts {
+  /** Nothing arrives and no reply is under way (a client that connects and stays silent). */
+  idleMs: number;
+  /** From the reply's send until its last byte has left (a client that doesn't read). */
+  writeMs: number;
+  /** For the request head to arrive complete. */
+  headersMs: number;
+  /** For the whole request. */
+  requestMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveMs: number;
+}
+
+export const defaultTimeouts: SocketTimeouts = {
+  // Longer than the longest test-mode delay fault (10 s), during which a connection is idle.
+  idleMs: 15000,
+  writeMs: 20000,
+  headersMs: 10000,
+  requestMs: 30000,
+  keepAliveMs: 5000,
+};
+
+// The longest address a call within the caps can have: a checklist edit of 200 items of 100
+// characters. A character is at most 4 UTF-8 bytes (an emoji; a Chinese character is 3), each sent as
+// "%XX", so 12 bytes; the items are joined by "%2C"; then its name, its id and the 48 hex digits of a
+// token. A task's 100 items of 100 characters take half of it.
+const ENCODED_CHAR_MAX = 12;
+const LONGEST_QUERY =
+  'token='.length +
+  48 +
+  '&name='.length +
+  LIST_NAME_MAX * ENCODED_CHAR_MAX +
+  '&data='.length +
+  LIST_ITEMS_MAX * ITEM_MAX * ENCODED_CHAR_MAX +
+  (LIST_ITEMS_MAX - 1) * '%2C'.length +
+  '&id='.length +
+  ID_MAX * ENCODED_CHAR_MAX;
+/**
+ * What the request head may hold: that address (242,035 bytes) plus Node's default 16 KiB for the
+ * request line's rest and the browser's own headers: 258,419 bytes. A longer head is refused by
+ * Node's parser (431); anything shorter reaches the calls, which refuse what passes the caps with a
+ * Chinese message in the usual envelope.
+ */
+export const MAX_HEADER_BYTES = LONGEST_QUERY + 16 * 1024;
 
 export interface Standin {
   port: number;
   /** "http://host:port/" */
   url: string;
+  /** Connections open now (tests: whether a slow client was dropped). */
+  connections(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -47,6 +110,7 @@ const NOT_KEPT: Reply = {
   code: null,
 };
 const NOT_JSON_BODY = '<html><body>stand-in: this reply is not JSON</body></html>';
+const ORIGIN_HEADER = /\r\norigin:[ \t]*([^\r\n]*?)[ \t]*\r\n/i;
 
 interface Reply {
   status: number;
@@ -88,10 +152,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       console.log(line);
     });
   const store = options.store ?? new Store({ ...defaultLimits, ...options.limits });
+  const rateLimits = new RateLimits(
+    { ...(options.testMode === true ? relaxedRateLimits : strictRateLimits), ...options.rateLimits },
+    timeZone,
+  );
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const routes = new Map<string, Endpoint>(endpoints.map((e) => [`/${e.base}/${e.path}`, e]));
   const hooks =
     options.testMode === true
-      ? new TestHooks(store, new Set(endpoints.map((e) => `${e.base}/${e.path}`)), baseNow)
+      ? new TestHooks(store, new Set(endpoints.map((e) => `${e.base}/${e.path}`)), baseNow, () => {
+          rateLimits.clear();
+        })
       : undefined;
   const extraOrigins = new Set(options.allowedOrigins ?? []);
   const timers = new Set<NodeJS.Timeout>();
@@ -111,7 +182,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
 
   function call(endpoint: Endpoint, params: Params, now: number): Reply {
-    const ctx: CallContext = { params, now, timeZone, store, print };
+    const ctx: CallContext = { params, now, timeZone, store, print, limits: rateLimits };
     try {
       if (!endpoint.auth) return envelope(Code.ok, '成功', endpoint.handle(ctx));
       const user = tokenUser(store, params);
@@ -142,19 +213,40 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (res.destroyed || res.writableEnded) return;
     res.writeHead(reply.status, { 'Content-Type': reply.type, 'Cache-Control': 'no-store' });
     res.end(reply.body);
+    if (!res.writableFinished) {
+      // A client that reads too slowly to take the reply in time holds it in memory: drop it.
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        res.destroy();
+      }, timeouts.writeMs);
+      timers.add(timer);
+      const done = (): void => {
+        clearTimeout(timer);
+        timers.delete(timer);
+      };
+      res.once('finish', done);
+      res.once('close', done);
+    }
   }
 
   function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
     send(res, { status, body: JSON.stringify(body), type: 'application/json; charset=utf-8', code: null });
   }
 
-  function serve(req: http.IncomingMessage, res: http.ServerResponse): void {
-    // Bodies carry nothing for us; drain them so keep-alive connections stay usable.
-    req.resume();
+  /** Sets the CORS header when the origin is allowed; says whether it is. */
+  function allowOrigin(req: http.IncomingMessage, res: http.ServerResponse): boolean {
     const origin = req.headers.origin;
     const allowed = origin !== undefined && originAllowed(origin);
     res.setHeader('Vary', 'Origin');
+    // Every reply carries it, errors included: without it the app would see a network error, not
+    // the status.
     if (allowed) res.setHeader('Access-Control-Allow-Origin', origin);
+    return allowed;
+  }
+
+  function serve(req: http.IncomingMessage, res: http.ServerResponse, allowed: boolean): void {
+    // Bodies carry nothing for us; drain them so keep-alive connections stay usable.
+    req.resume();
 
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
@@ -247,17 +339,67 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
   }
 
-  const server = http.createServer((req, res) => {
-    try {
-      serve(req, res);
-    } catch (e) {
-      print(
-        `stand-in: internal error on ${req.method ?? '?'} ${(req.url ?? '').split('?')[0] ?? ''}: ${String(e)}`,
-      );
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Internal Server Error');
+  // A request Node's parser refuses (a head past MAX_HEADER_BYTES, a malformed line, a time-out) has no
+  // request object: the reply is written to the socket, with CORS headers so that the app can read its
+  // status. The Origin header may not have been read (the address comes first): then the reply, a
+  // fixed text that tells no one anything, is readable from any origin. An origin that was read is
+  // echoed only when allowed.
+  function refuseUnparsed(error: Error & { code?: string; rawPacket?: unknown }, socket: Duplex): void {
+    const started = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (error.code === 'ECONNRESET' || !socket.writable || started?.headersSent === true) {
+      socket.destroy();
+      return;
     }
-  });
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || error.code === 'HPE_HEADERS_TIMEOUT'
+          ? 408
+          : 400;
+    const raw = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.toString('latin1') : '';
+    const origin = ORIGIN_HEADER.exec(raw)?.[1];
+    const allow = origin === undefined ? '*' : originAllowed(origin) ? origin : null;
+    const body = JSON.stringify({
+      code: Code.badParam,
+      msg: status === 431 ? '请求内容过长，请减少条目或缩短文字' : '请求格式错误',
+      res: null,
+    });
+    const head = [
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}`,
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Cache-Control: no-store',
+      'Vary: Origin',
+      'Connection: close',
+      ...(allow === null ? [] : [`Access-Control-Allow-Origin: ${allow}`]),
+    ];
+    socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
+  }
+
+  const server = http.createServer(
+    {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      // How often Node looks for heads and requests past their time-outs.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
+    (req, res) => {
+      const allowed = allowOrigin(req, res);
+      try {
+        serve(req, res, allowed);
+      } catch (e) {
+        print(
+          `stand-in: internal error on ${req.method ?? '?'} ${(req.url ?? '').split('?')[0] ?? ''}: ${String(e)}`,
+        );
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Internal Server Error');
+      }
+    },
+  );
+  server.on('clientError', refuseUnparsed);
+  server.timeout = timeouts.idleMs;
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = timeouts.requestMs;
+  server.keepAliveTimeout = timeouts.keepAliveMs;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
@@ -270,6 +412,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   return {
     port: address.port,
     url: `http://${host}:${address.port}/`,
+    connections: () =>
+      new Promise<number>((resolve, reject) => {
+        server.getConnections((error, count) => {
+          if (error) reject(error);
+          else resolve(count);
+        });
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);

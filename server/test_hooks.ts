@@ -10,8 +10,9 @@
  * a scope a hook touches every call. Prefer a fresh device id per test to `reset`.
  *
  *   /__test/reset
- *       Forgets everything: users, tokens, tasks, checklists, check-ins, water, SMS codes, queued faults,
- *       clocks and the request log.
+ *       Forgets everything: users, tokens, tasks, checklists, check-ins, water, SMS codes, rate-limit
+ *       counters (test mode relaxes the limits unless `rateLimits` is given), queued faults, clocks and
+ *       the request log.
  *
  *   /__test/expire?token=T        (or ?deviceid=D / ?tel=N: every token of that user)
  *       Makes the token unknown, so the next call with it gets code -9. Answers {"ok", "expired": n}.
@@ -98,6 +99,8 @@ export class TestHooks {
     private readonly store: Store,
     private readonly knownPaths: ReadonlySet<string>,
     private readonly baseNow: () => number,
+    /** Forgets what lives outside the store: the rate-limit counters. */
+    private readonly onReset: () => void = () => undefined,
   ) {}
 
   /** "now" for a call of this scope. */
@@ -131,6 +134,7 @@ export class TestHooks {
     switch (name) {
       case 'reset':
         this.store.clear();
+        this.onReset();
         this.faults.clear();
         this.faultCount = 0;
         this.log = [];

@@ -10,6 +10,7 @@ import { DioMethod } from './dio_method';
 import { DioUserManager } from './dio_user_manager';
 import { ErrorEntity } from './error_entity';
 import { FakeTransport } from './fake_transport';
+import { requestLine, successLine } from './log_lines';
 import type { TransportFailure } from './transport';
 import { setTransport } from './transport';
 
@@ -279,7 +280,7 @@ describe('callbacks', () => {
 });
 
 describe('log lines', () => {
-  test('request and error lines; the token, the SMS code and the device id are left out', async () => {
+  test('request and error lines; the token, the SMS code and the device id are left out, the number masked', async () => {
     fake.replyJson({ code: 7, msg: '验证码错误' });
     await outcome((success, error) => {
       DioUserManager.instance.request(DioMethod.POST, 'v1/login/tel', {
@@ -296,12 +297,12 @@ describe('log lines', () => {
       });
     });
     expect(logged.lines).toEqual([
-      '-------接口地址:-------v1/login/tel--------请求参数--------{tel: 13800000000, appname: tarvel, nickname: null}',
+      '-------接口地址:-------v1/login/tel--------请求参数--------{tel: *******0000, appname: tarvel, nickname: null}',
       '--------接口地址:--------v1/login/tel---------返回值--------code-------:7--------msg:验证码错误',
     ]);
   });
 
-  test('the success line is the whole reply without any token or device id, at any depth', async () => {
+  test('the success line is the whole reply without any token or device id, at any depth; the user id masked', async () => {
     fake.replyJson({
       code: 0,
       msg: 'ok',
@@ -317,9 +318,85 @@ describe('log lines', () => {
     });
     expect(logged.lines).toEqual([
       '-------接口地址:-------v1/login/guest--------请求参数--------null',
-      '--------接口地址:--------v1/login/guest---------返回值--------code-------:0--------msg:{code: 0, msg: ok, res: {_id: u1, atime: 5, more: [{k: [1, true, null]}]}}',
+      '--------接口地址:--------v1/login/guest---------返回值--------code-------:0--------msg:{code: 0, msg: ok, res: {_id: ***, atime: 5, more: [{k: [1, true, null]}]}}',
     ]);
-    expect(logged.lines.join('\n')).not.toMatch(/t0|t2|secret|deviceid/);
+    expect(logged.lines.join('\n')).not.toMatch(/t0|t2|secret|deviceid|u1/);
+  });
+
+  // The phone number and the user id stay in the line, masked; ids of tasks and lists are no one's.
+  test.each([
+    [
+      'a code sent',
+      'v1/login/sendcode',
+      [
+        ['tel', '13912345678'],
+        ['appname', 'tarvel'],
+      ],
+      { code: 0, msg: '成功', res: null },
+      '{tel: *******5678, appname: tarvel}',
+      '{code: 0, msg: 成功, res: null}',
+    ],
+    [
+      'a phone login',
+      'v1/login/tel',
+      [
+        ['tel', '13912345678'],
+        ['code', '4321'],
+        ['appname', 'tarvel'],
+      ],
+      {
+        code: 0,
+        msg: '成功',
+        res: { token: TOKEN, _id: '65f0a1b2c3d4e5f6a7b8c9d0', number: '13912345678', nickname: '', atime: 7 },
+      },
+      '{tel: *******5678, appname: tarvel}',
+      '{code: 0, msg: 成功, res: {_id: ***, number: *******5678, nickname: , atime: 7}}',
+    ],
+    [
+      'a guest login with no number',
+      'v1/login/guest',
+      [
+        ['deviceid', 'android-id'],
+        ['appname', 'tarvel'],
+      ],
+      { code: 0, msg: '成功', res: { token: TOKEN, _id: 'u-42', number: '', nickname: '海盐' } },
+      '{appname: tarvel}',
+      '{code: 0, msg: 成功, res: {_id: ***, number: , nickname: 海盐}}',
+    ],
+    [
+      'a number given as a JSON number, and a missing one',
+      'v1/login/tel',
+      [
+        ['tel', 13912345678],
+        ['appname', null],
+      ],
+      { code: 0, msg: '成功', res: { _id: null, number: 13912345678 } },
+      '{tel: *******5678, appname: null}',
+      '{code: 0, msg: 成功, res: {_id: null, number: *******5678}}',
+    ],
+    [
+      'a checklist keeps its own id',
+      'v1/detail/add',
+      [
+        ['token', TOKEN],
+        ['name', '采购'],
+      ],
+      { code: 0, msg: '成功', res: { _id: 'list-1', name: '采购' } },
+      '{name: 采购}',
+      '{code: 0, msg: 成功, res: {_id: list-1, name: 采购}}',
+    ],
+  ] as const)('%s', async (_label, path, params, reply, paramsText, replyText) => {
+    fake.replyJson(reply);
+    await outcome((success, error) => {
+      DioUserManager.instance.request(DioMethod.POST, path, { type: LoginEntity, params, success, error });
+    });
+    expect(logged.lines).toEqual([
+      `-------接口地址:-------${path}--------请求参数--------${paramsText}`,
+      `--------接口地址:--------${path}---------返回值--------code-------:0--------msg:${replyText}`,
+    ]);
+    expect(logged.lines.join('\n')).not.toMatch(/13912345678|65f0a1b2|u-42|4321|secret|android/);
+    // Masked by the lines themselves, not only by the console's last guard.
+    expect([requestLine(path, params), successLine(path, reply)]).toEqual(logged.lines);
   });
 
   test('an error line without a code says null; failures and list requests write nothing more', async () => {

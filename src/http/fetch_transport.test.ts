@@ -8,7 +8,7 @@ import { DioClient } from './dio_client';
 import { DioMethod } from './dio_method';
 import { ErrorEntity } from './error_entity';
 import { captureLog } from '../utils/log';
-import { FetchTransport } from './fetch_transport';
+import { FetchTransport, REPLY_DEADLINE_MS } from './fetch_transport';
 import type { TransportRequest } from './transport';
 
 interface Seen {
@@ -43,6 +43,14 @@ const routes: Record<string, (res: http.ServerResponse) => void> = {
     res.writeHead(200);
     res.write('{"code":0,');
   },
+  // One byte every 50 ms, for as long as someone listens: each restarts the receive time-out.
+  '/task/v1/trickle': (res) => {
+    res.writeHead(200);
+    const timer = setInterval(() => res.write(' '), 50);
+    res.on('close', () => {
+      clearInterval(timer);
+    });
+  },
 };
 
 let logged: ReturnType<typeof captureLog>;
@@ -68,14 +76,15 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-// The real time-outs; the time-out cases shorten the receive time-out so the test need not wait 3 s.
-function client(baseUrl: string, receiveTimeoutMs: number): DioClient {
+// The real time-outs; the time-out cases shorten the receive time-out (and the deadline) so the test
+// need not wait 3 s (or 30 s).
+function client(baseUrl: string, receiveTimeoutMs: number, deadlineMs?: number): DioClient {
   return new DioClient({
     baseUrl,
     contentType: settings.contentType,
     connectTimeoutMs: settings.connectTimeoutMs,
     receiveTimeoutMs,
-    transport: new FetchTransport(),
+    transport: new FetchTransport(undefined, deadlineMs === undefined ? {} : { deadlineMs }),
   });
 }
 
@@ -84,11 +93,12 @@ async function run(
   {
     baseUrl = base,
     receiveTimeoutMs = settings.receiveTimeoutMs,
-  }: { baseUrl?: string; receiveTimeoutMs?: number } = {},
+    deadlineMs,
+  }: { baseUrl?: string; receiveTimeoutMs?: number; deadlineMs?: number } = {},
 ) {
   const success = vi.fn<(data: WaterEntity | null) => void>();
   const error = vi.fn<(e: ErrorEntity) => void>();
-  await client(baseUrl, receiveTimeoutMs).request(DioMethod.POST, path, {
+  await client(baseUrl, receiveTimeoutMs, deadlineMs).request(DioMethod.POST, path, {
     type: WaterEntity,
     params: [
       ['token', 'T'],
@@ -126,6 +136,14 @@ describe('against a real HTTP server', () => {
     ['a body that stops coming', 'v1/stalled'],
   ])('%s', async (_label, path) => {
     expect((await run(path, { receiveTimeoutMs: 150 })).error).toEqual(new ErrorEntity(-1, '响应超时'));
+  });
+
+  test('a body that trickles in ends at the overall deadline as a receive time-out', async () => {
+    const trickled = seen.length;
+    expect((await run('v1/trickle', { receiveTimeoutMs: 150, deadlineMs: 400 })).error).toEqual(
+      new ErrorEntity(-1, '响应超时'),
+    );
+    expect(seen.length).toBe(trickled + 1);
   });
 
   test("a refused connection gives -1 and the failure's own message", async () => {
@@ -169,6 +187,41 @@ describe('the fetch transport with a stand-in fetch', () => {
     const result = new FetchTransport(hanging).send(request(connect, receive));
     await vi.advanceTimersByTimeAsync(Math.min(connect, receive));
     expect(await result).toEqual({ kind: 'failure', failure: kind });
+  });
+
+  // A body that sends one byte every 500 ms and never ends, driven by the (fake) timers.
+  const trickling = (): Promise<Response> => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(stream) {
+        timer = setInterval(() => {
+          stream.enqueue(new Uint8Array([0x20]));
+        }, 500);
+      },
+      cancel() {
+        clearInterval(timer);
+      },
+    });
+    return Promise.resolve(new Response(body, { status: 200 }));
+  };
+
+  test('a reply that trickles ends 30 s after the send as a receive time-out', async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    const result = new FetchTransport(trickling).send(request(30000, 3000));
+    void result.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual({ kind: 'failure', failure: 'receiveTimeout' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('a reply head that never comes is still a connect time-out at the same 30 s', async () => {
+    vi.useFakeTimers();
+    const result = new FetchTransport(hanging).send(request(REPLY_DEADLINE_MS, 60000));
+    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+    expect(await result).toEqual({ kind: 'failure', failure: 'connectTimeout' });
   });
 
   test.each([

@@ -3,6 +3,14 @@ import type { Transport, TransportFailureKind, TransportRequest, TransportResult
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 type TimeoutKind = Extract<TransportFailureKind, 'connectTimeout' | 'receiveTimeout'>;
 
+/** The longest a request may take from its send to the last byte of its reply. */
+export const REPLY_DEADLINE_MS = 30000;
+
+export interface FetchTransportOptions {
+  /** Overall deadline of one request; 0 for none. */
+  deadlineMs?: number;
+}
+
 function isAbortError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
 }
@@ -16,10 +24,18 @@ function messageOf(error: unknown): string {
  * Requests over fetch. fetch doesn't tell when the connection is made, so both clocks start at the
  * send: the receive time-out ends a wait for the reply (and, once it has started, for each further
  * piece of the body) that runs longer than it; the connect time-out caps the wait for the reply head.
- * An error reply's body is never read.
+ * Since every piece restarts the receive time-out, a reply that trickles would never end by it: an
+ * overall deadline ends such a reply as a receive time-out. An error reply's body is never read.
  */
 export class FetchTransport implements Transport {
-  constructor(private readonly fetchImpl: Fetch = (url, init) => fetch(url, init)) {}
+  private readonly deadlineMs: number;
+
+  constructor(
+    private readonly fetchImpl: Fetch = (url, init) => fetch(url, init),
+    options: FetchTransportOptions = {},
+  ) {
+    this.deadlineMs = options.deadlineMs ?? REPLY_DEADLINE_MS;
+  }
 
   async send(request: TransportRequest): Promise<TransportResult> {
     const controller = new AbortController();
@@ -27,12 +43,14 @@ export class FetchTransport implements Transport {
     const start = (kind: TimeoutKind, ms: number): ReturnType<typeof setTimeout> | undefined =>
       ms > 0
         ? setTimeout(() => {
-            expired.kind = kind;
+            expired.kind ??= kind;
             controller.abort();
           }, ms)
         : undefined;
     const connectTimer = start('connectTimeout', request.connectTimeoutMs);
     let receiveTimer = start('receiveTimeout', request.receiveTimeoutMs);
+    // Started after the connect timer: with equal lengths, a head that never came is a connect time-out.
+    const deadlineTimer = start('receiveTimeout', this.deadlineMs);
     const restartReceive = (): void => {
       clearTimeout(receiveTimer);
       receiveTimer = start('receiveTimeout', request.receiveTimeoutMs);
@@ -55,7 +73,7 @@ export class FetchTransport implements Transport {
         };
       }
       restartReceive();
-      const body = await readBody(response, restartReceive);
+      const body = await readBody(response, controller.signal, restartReceive);
       return { kind: 'reply', status: response.status, body };
     } catch (error) {
       if (expired.kind !== null) return { kind: 'failure', failure: expired.kind };
@@ -64,21 +82,40 @@ export class FetchTransport implements Transport {
     } finally {
       clearTimeout(connectTimer);
       clearTimeout(receiveTimer);
+      clearTimeout(deadlineTimer);
     }
   }
 }
 
-/** The body as UTF-8 text, calling `onChunk` for every piece that arrives. */
-async function readBody(response: Response, onChunk: () => void): Promise<string> {
+/**
+ * The body as UTF-8 text, calling `onChunk` for every piece that arrives. An abort ends the read
+ * even when the body's source doesn't listen to the signal.
+ */
+async function readBody(response: Response, signal: AbortSignal, onChunk: () => void): Promise<string> {
   if (response.body === null) return '';
   const reader = response.body.getReader();
+  let stop = (): void => undefined;
+  const aborted = new Promise<never>((_resolve, reject) => {
+    stop = () => {
+      reject(new DOMException('aborted', 'AbortError'));
+    };
+    if (signal.aborted) stop();
+    else signal.addEventListener('abort', stop, { once: true });
+  });
+  // Raced below; after the read it may reject with nobody waiting.
+  aborted.catch(() => undefined);
   const decoder = new TextDecoder();
   let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    onChunk();
-    text += decoder.decode(value, { stream: true });
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), aborted]);
+      if (done) break;
+      onChunk();
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
+  } finally {
+    signal.removeEventListener('abort', stop);
+    reader.cancel().catch(() => undefined);
   }
-  return text + decoder.decode();
 }
