@@ -122,8 +122,11 @@ function rangeOf(
   }
   const extra = overscan ?? view.height;
   const start = layout.indexAt(view.top - extra);
-  const end = Math.min(count, layout.indexAt(view.top + view.height + extra) + 1);
-  return { start, end };
+  const bottom = view.top + view.height + extra;
+  const last = layout.indexAt(bottom);
+  // A row that starts at the bottom edge is not needed yet.
+  const end = Math.min(count, layout.offset(last) < bottom ? last + 1 : last);
+  return { start, end: Math.max(end, start) };
 }
 
 export function LazyList({
