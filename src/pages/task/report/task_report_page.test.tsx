@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from '../../../app/app_navigator';
+import { pushOverRoot } from '../../../app/navigator.fixture';
 import { UmengPlugin } from '../../../bridges/umeng_plugin';
+import { ModelScope } from '../../../config/model_scope';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { useModel } from '../../../utils/use_model';
 import {
   at,
   items,
@@ -15,7 +20,8 @@ import {
   wire,
   type ReportEnv,
 } from './task_report.fixture';
-import { WATER_TASK } from './task_report_model';
+import { TaskReportModel, WATER_TASK } from './task_report_model';
+import { TaskReportPage } from './task_report_page';
 
 let env: ReportEnv;
 afterEach(() => {
@@ -176,6 +182,27 @@ describe('lifecycle', () => {
     ]);
   });
 
+  test('a long item list builds only the rows near the viewport; rows scrolled to appear in place', async () => {
+    // A list 350 px high with rows 70 px apart.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(350);
+    const names = Array.from({ length: 500 }, (_, i) => `事项${String(i)}`);
+    env = setUpReport(at(8));
+    env.fake.replyJson(itemsJson(...names.map((name): [string, boolean] => [name, false])));
+    openReport(task({ taskName: '看书', detailInfo: items(...names.map((name): [string] => [name])) }));
+    await sent(env, 1);
+    // Five rows in sight, five more below.
+    expect(rows()).toHaveLength(10);
+    expect(document.querySelectorAll('.report-row--enter')).toHaveLength(5);
+    const list = screen.getByTestId('report-content');
+    act(() => {
+      list.scrollTop = 70 * 250;
+      fireEvent.scroll(list);
+    });
+    expect(rows().map((r) => r.textContent)).toContain('事项250');
+    expect(rows().length).toBeLessThan(20);
+    expect(document.querySelectorAll('.report-row--enter')).toHaveLength(0);
+  });
+
   test('a list that replaces the empty state after the load rises as a new list; a reload with the list shown does not', async () => {
     env = setUpReport(at(8));
     env.fake.replyJson(itemsJson(['09:00', false]));
@@ -192,5 +219,39 @@ describe('lifecycle', () => {
     await sent(env, 2);
     expect(rows()).toHaveLength(2);
     expect(document.querySelector('.report-row--enter')).toBeNull();
+  });
+
+  test('a failed first load is sent again at the next rebuild of the page, not at every render', async () => {
+    env = setUpReport(at(8));
+    env.fake.fail('receiveTimeout');
+    env.fake.replyJson(itemsJson(['09:00', false]));
+    const shown = task({ taskName: '看书', detailInfo: items(['09:00']) });
+    const model = new TaskReportModel();
+    // Something above the page draws it again without the page's model changing.
+    const above = new ChangeNotifier();
+    function Above(): ReactElement {
+      useModel(above);
+      return <ModelScope create={() => model}>{(m) => <TaskReportPage task={shown} model={m} />}</ModelScope>;
+    }
+    pushOverRoot(<Above />);
+    await sent(env, 1);
+    expect(model.firstLoad).toBe(true);
+
+    for (let i = 0; i < 3; i++) {
+      act(() => {
+        above.refresh();
+      });
+    }
+    // The page's own rebuild retries.
+    act(() => {
+      model.refresh();
+    });
+    await sent(env, 2);
+    await act(async () => {
+      await Promise.resolve();
+      await env.fake.flush();
+    });
+    expect(wire(env)).toEqual([LOAD, LOAD]);
+    expect(model.firstLoad).toBe(false);
   });
 });
