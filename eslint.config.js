@@ -27,11 +27,14 @@ export default tseslint.config(
   },
   {
     // No module of the app imports itself in a circle, so any module can be used at its top level.
-    // Type-only imports don't count (they vanish from the build).
+    // Type-only imports vanish from the build and don't count. Nor does a route's `import()`: it runs
+    // when a screen is opened, after every module has loaded, and closes the one circle by design
+    // (the route table loads a screen, whose pages push other screens through the table).
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
-      ...importX.flatConfigs.typescript.settings,
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createTypeScriptImportResolver()],
     },
     rules: {
