@@ -6,11 +6,11 @@ import { setDeviceIdSourceForTests } from '../platform/device_id';
 import { FakePushClient } from '../platform/fake_push_client';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { FakeClock, setClock } from '../utils/clock';
+import type { CalendarDay } from '../utils/day_map';
 import { captureLog } from '../utils/log';
 import { seededRandom } from '../utils/random';
 import { SharedUtil } from '../utils/shared_util';
 import { GlobalModel } from './global_model';
-import type { CalendarDay } from '../utils/day_map';
 
 // Keep the host's notification service out of these flows.
 vi.mock('../platform/push_client', async (importOriginal) => ({

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { TaskEntity, TaskFrequency } from '../entity/task_entity';
-import { buildTaskSync } from './task_sync';
 import { DayMap, type CalendarDay } from '../utils/day_map';
+import { buildTaskSync } from './task_sync';
 
 /** Local wall-clock time, whatever the test's time zone. */
 function local(y: number, m: number, d: number, h = 12, min = 0): Date {

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../../config/route_module';
-import { HomeToday } from './home_today';
 import { HomeDayModel } from './home_day_model';
+import { HomeToday } from './home_today';
 
 export const homeDayRoute: RouteModule<object, HomeDayModel> = {
   Page: HomeToday,
