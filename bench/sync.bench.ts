@@ -1,7 +1,7 @@
 import { TaskEntity } from '../src/entity/task_entity';
 import { buildTaskSync } from '../src/global/task_sync';
 import { BaseListEntity } from '../src/http/base_list_entity';
-import { DateMap } from '../src/pages/calendar/lib/model/date_model';
+import { DayMap } from '../src/utils/day_map';
 import { seededRandom } from '../src/utils/random';
 import { compare } from './compare.ts';
 
@@ -43,7 +43,7 @@ function replyText(): string {
 export default async function run(): Promise<void> {
   const text = replyText();
   const today = new Date(2024, 4, 15, 9);
-  const marks = new DateMap<string>();
+  const marks = new DayMap<string>();
   const sync = (): number => {
     const reply = BaseListEntity.fromJson(text, TaskEntity);
     if (reply === null) throw new Error('reply not read');

@@ -71,9 +71,9 @@ export function useScopedModel<M extends ChangeNotifier>(type: abstract new (...
 }
 
 /**
- * A page component whose code loads on its first draw, for screens too large for the first
- * screen: `const HomeListPage = lazyPage(() => import('../pages/list/home_list_page').then((m) => m.HomeListPage));`
- * at module level. The navigator and the home screen draw every page inside Suspense.
+ * A page component whose code loads on its first draw; the page factory makes one for each
+ * route outside the first screen (`routeUnit`), once for the run. The navigator and the home
+ * screen draw every page inside Suspense.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,

@@ -32,7 +32,7 @@ export class TaskEntity implements JsonConvert {
   createDate: number | null = null;
 
   fromJson(json: unknown): this {
-    taskEntityFromJson(this, json);
+    taskEntityFromJson(this, json, TASK_PARTS);
     return this;
   }
 
@@ -76,3 +76,5 @@ export class TaskDetailInfo implements JsonConvert {
     return taskDetailInfoToJson(this);
   }
 }
+
+const TASK_PARTS = { detailInfo: () => new TaskDetailInfo(), frequency: () => new TaskFrequency() };

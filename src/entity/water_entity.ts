@@ -14,7 +14,7 @@ export class WaterEntity implements JsonConvert {
   unit: string | null = null;
 
   fromJson(json: unknown): this {
-    waterEntityFromJson(this, json);
+    waterEntityFromJson(this, json, () => new WaterList());
     return this;
   }
 

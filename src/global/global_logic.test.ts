@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { FakeTransport } from '../http/fake_transport';
 import { setTransport } from '../http/transport';
-import { DateModel } from '../pages/calendar/lib/model/date_model';
 import { setDeviceIdSourceForTests } from '../platform/device_id';
 import { FakePushClient } from '../platform/fake_push_client';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { FakeClock, setClock } from '../utils/clock';
+import type { CalendarDay } from '../utils/day_map';
 import { captureLog } from '../utils/log';
 import { seededRandom } from '../utils/random';
 import { SharedUtil } from '../utils/shared_util';
@@ -29,12 +29,8 @@ function seconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
 
-function day(y: number, m: number, d: number): DateModel {
-  const model = new DateModel();
-  model.year = y;
-  model.month = m;
-  model.day = d;
-  return model;
+function day(year: number, month: number, d: number): CalendarDay {
+  return { year, month, day: d };
 }
 
 /** A task as the server sends it. */

@@ -1,10 +1,10 @@
 import { UmengPlugin } from '../bridges/umeng_plugin';
 import { settings } from '../config/settings';
 import type { TaskEntity } from '../entity/task_entity';
-import { DateMap } from '../pages/calendar/lib/model/date_model';
 import { errorText } from '../platform/error_text';
 import type { PushClient } from '../platform/push_client';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { DayMap } from '../utils/day_map';
 import { log } from '../utils/log';
 import { GlobalLogic } from './global_logic';
 
@@ -18,7 +18,7 @@ export class GlobalModel extends ChangeNotifier {
   todayTasks: TaskEntity[] | null = null;
   allTasks: TaskEntity[] | null = null;
   /** The calendar marks; one object for the run, refilled in place by each sync. */
-  readonly customExtraData = new DateMap<string>();
+  readonly customExtraData = new DayMap<string>();
   nickName: string | null = null;
   /** The Mine tab's "声音与提醒" switch; kept in memory only. */
   needWarnVoice = true;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { TaskEntity, TaskFrequency } from '../entity/task_entity';
-import { DateMap, DateModel } from '../pages/calendar/lib/model/date_model';
+import { DayMap, type CalendarDay } from '../utils/day_map';
 import { buildTaskSync } from './task_sync';
 
 /** Local wall-clock time, whatever the test's time zone. */
@@ -41,12 +41,8 @@ function task(shape: TaskShape): TaskEntity {
   return t;
 }
 
-function day(y: number, m: number, d: number): DateModel {
-  const model = new DateModel();
-  model.year = y;
-  model.month = m;
-  model.day = d;
-  return model;
+function day(year: number, month: number, d: number): CalendarDay {
+  return { year, month, day: d };
 }
 
 describe('the Today rule', () => {
@@ -146,7 +142,7 @@ describe('task sync handling', () => {
     const tomorrow = task({ name: 'tomorrow', status: 0, type: 0, start: local(2024, 5, 11, 0, 30) });
     const result = buildTaskSync([low, tomorrow, high], today);
 
-    const marks = new DateMap<string>();
+    const marks = new DayMap<string>();
     for (const [key, name] of result.marks) marks.set(key, name);
     expect(marks.size).toBe(2);
     expect(marks.get(day(2024, 5, 10))).toBe('high');
@@ -162,7 +158,7 @@ describe('task sync handling', () => {
   test('start days outside the lunar tables still get their marks', () => {
     const early = task({ name: 'early', type: 0, start: local(1850, 3, 1) });
     const late = task({ name: 'late', type: 0, start: local(2300, 7, 4) });
-    const marks = new DateMap<string>();
+    const marks = new DayMap<string>();
     for (const [key, name] of buildTaskSync([early, late], today).marks) marks.set(key, name);
     expect(marks.get(day(1850, 3, 1))).toBe('early');
     expect(marks.get(day(2300, 7, 4))).toBe('late');

@@ -1,5 +1,5 @@
-import { DateModel } from '../pages/calendar/lib/model/date_model';
 import type { TaskEntity } from '../entity/task_entity';
+import { calendarDayOf, dayKeyOf, localDayKey, type CalendarDay } from '../utils/day_map';
 
 /** What one task download turns into; nothing is shared with the model until it is applied. */
 export interface TaskSyncResult {
@@ -8,11 +8,12 @@ export interface TaskSyncResult {
   /** Every task, highest priority first. */
   allTasks: TaskEntity[];
   /** The first task name per start day, in `allTasks` order. */
-  marks: [DateModel, string][];
+  marks: [CalendarDay, string][];
 }
 
 /** Today's date in the forms the repeat rules are written in. */
 interface TodayKeys {
+  // A numeric y*10000+m*100+d orders and compares exactly like the "YYYY-MM-DD" text, without building strings.
   dayKey: number;
   /** "1" Monday .. "7" Sunday. */
   weekday: string;
@@ -27,11 +28,6 @@ const REPEATING = 1;
 
 function pad2(n: number): string {
   return n < 10 ? `0${String(n)}` : String(n);
-}
-
-// A numeric y*10000+m*100+d orders and compares exactly like the "YYYY-MM-DD" text, without building strings.
-function localDayKey(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
 function todayKeys(today: Date): TodayKeys {
@@ -97,17 +93,18 @@ export function buildTaskSync(tasks: readonly TaskEntity[], today: Date): TaskSy
 
   const allTasks = [...tasks].sort(byPriorityDescending);
   const todayTasks: TaskEntity[] = [];
-  const marks: [DateModel, string][] = [];
+  const marks: [CalendarDay, string][] = [];
   const markedDays = new Set<number>();
   for (const task of allTasks) {
     const start = startOf(task);
     if (isDueToday(task, start, keys)) todayTasks.push(task);
     if (start === null) continue;
-    const dayKey = localDayKey(start);
+    const day = calendarDayOf(start);
+    const dayKey = dayKeyOf(day);
     if (markedDays.has(dayKey)) continue;
     markedDays.add(dayKey);
     // A nameless first task still marks its day, with an empty text.
-    marks.push([DateModel.fromDateTime(start), task.taskName ?? '']);
+    marks.push([day, task.taskName ?? '']);
   }
   return { todayTasks, allTasks, marks };
 }

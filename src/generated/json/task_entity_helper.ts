@@ -1,5 +1,4 @@
-import { TaskDetailInfo, TaskFrequency } from '../../entity/task_entity';
-import type { TaskEntity } from '../../entity/task_entity';
+import type { TaskDetailInfo, TaskEntity, TaskFrequency } from '../../entity/task_entity';
 import type { JsonObject } from './json_read';
 import {
   asBool,
@@ -13,7 +12,13 @@ import {
   present,
 } from './json_read';
 
-export function taskEntityFromJson(data: TaskEntity, json: unknown): TaskEntity {
+/** How the reader makes the nested records; the entity module hands its own classes in. */
+export interface TaskParts {
+  detailInfo: () => TaskDetailInfo;
+  frequency: () => TaskFrequency;
+}
+
+export function taskEntityFromJson(data: TaskEntity, json: unknown, parts: TaskParts): TaskEntity {
   if (!isJsonObject(json)) return data;
   assign(data, 'sId', asText(present(json, '_id')));
   assign(data, 'taskName', asText(present(json, 'task_name')));
@@ -21,7 +26,7 @@ export function taskEntityFromJson(data: TaskEntity, json: unknown): TaskEntity 
   assign(
     data,
     'detailInfo',
-    asRecordList(present(json, 'detail_info'), (item) => taskDetailInfoFromJson(new TaskDetailInfo(), item)),
+    asRecordList(present(json, 'detail_info'), (item) => taskDetailInfoFromJson(parts.detailInfo(), item)),
   );
   assign(data, 'imgName', asText(present(json, 'img_name')));
   assign(data, 'taskStatus', asInt(present(json, 'task_status')));
@@ -30,7 +35,7 @@ export function taskEntityFromJson(data: TaskEntity, json: unknown): TaskEntity 
   assign(
     data,
     'frequency',
-    asRecord(present(json, 'frequency'), (rule) => taskFrequencyFromJson(new TaskFrequency(), rule)),
+    asRecord(present(json, 'frequency'), (rule) => taskFrequencyFromJson(parts.frequency(), rule)),
   );
   assign(data, 'startDate', asInt(present(json, 'start_date')));
   // Taken over as it came: the task sync decides what a deadline of another kind means.

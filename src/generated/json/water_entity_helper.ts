@@ -1,14 +1,14 @@
-import { WaterList } from '../../entity/water_entity';
-import type { WaterEntity } from '../../entity/water_entity';
+import type { WaterEntity, WaterList } from '../../entity/water_entity';
 import type { JsonObject } from './json_read';
 import { asInt, asRecordList, asText, assign, isJsonObject, present } from './json_read';
 
-export function waterEntityFromJson(data: WaterEntity, json: unknown): WaterEntity {
+/** `newItem` makes one entry of the list; the entity module hands its own class in. */
+export function waterEntityFromJson(data: WaterEntity, json: unknown, newItem: () => WaterList): WaterEntity {
   if (!isJsonObject(json)) return data;
   assign(
     data,
     'list',
-    asRecordList(present(json, 'list'), (item) => waterListFromJson(new WaterList(), item)),
+    asRecordList(present(json, 'list'), (item) => waterListFromJson(newItem(), item)),
   );
   assign(data, 'unit', asText(present(json, 'unit')));
   return data;

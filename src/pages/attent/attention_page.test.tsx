@@ -35,7 +35,7 @@ beforeEach(async () => {
     setFlrLoader(() => Promise.resolve({ version: 1, width: 300, height: 300, nodes: [], animations: {} })),
   );
   // The page's code is split off; load it before the clock matters.
-  await import('./attention_page');
+  await import('./attention_route');
   navigator = new StackNavigator(<Root />);
   render(
     <StrictMode>

@@ -11,6 +11,7 @@ import { AppBar } from '../../widget/app_bar';
 import { AssetImage } from '../../widget/asset_image';
 import { DeleteIcon } from '../../widget/delete_icon';
 import { SlidableRow } from '../today/slidable_row';
+import { calendarMarks } from './calendar_marks';
 import { CustomStyleDayWidget } from './custom_style_day_widget';
 import { CustomStyleWeekBarItem } from './custom_style_week_bar_item';
 import type { HomeCalendarModel } from './home_calendar_model';
@@ -54,7 +55,8 @@ class CustomSignState {
 
   constructor(globalModel: GlobalModel, redraw: () => void) {
     const today = nowDate();
-    this.controller = new CalendarController(globalModel.customExtraData, DateModel.fromDateTime(today), 4);
+    const marks = calendarMarks(globalModel.customExtraData);
+    this.controller = new CalendarController(marks, DateModel.fromDateTime(today), 4);
     this.title = new ValueNotifier(titleOf(today.getFullYear(), today.getMonth() + 1));
     this.controller.addMonthChangeListener((year, month) => {
       this.title.value = titleOf(year, month);
@@ -167,7 +169,7 @@ export function CustomSignPage({ globalModel }: { globalModel: GlobalModel }): R
       }),
   );
   const controller = state.controller;
-  const marks = globalModel.customExtraData;
+  const marks = calendarMarks(globalModel.customExtraData);
 
   // Every build hands the marks over again, so the cells are recomputed with the current ones.
   useEffect(() => {

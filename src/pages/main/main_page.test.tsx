@@ -6,6 +6,7 @@ import { NavigatorView } from '../../app/navigator_view';
 import { SizeFit } from '../../app/size_fit';
 import { OrvelUtils } from '../../bridges/orvel_utils';
 import { UmengPlugin } from '../../bridges/umeng_plugin';
+import { primeFirstScreen } from '../../config/first_screen';
 import { ProviderConfig } from '../../config/provider_config';
 import { GlobalModel } from '../../global/global_model';
 import { FakeTransport } from '../../http/fake_transport';
@@ -18,6 +19,8 @@ let privacy: MockInstance<typeof OrvelUtils.showPrivacy>;
 // The Today tab starts requests, some after the last test has ended: none ever gets an answer,
 // and the fake stays for the whole file (each test file has its own modules).
 setTransport(new FakeTransport());
+// As at start-up: the home screen and the Today tab come with the entry and draw at once.
+primeFirstScreen();
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -5,6 +5,7 @@ import { StackNavigator } from '../../app/navigator';
 import { NavigatorView } from '../../app/navigator_view';
 import { OrvelUtils } from '../../bridges/orvel_utils';
 import { UmengPlugin } from '../../bridges/umeng_plugin';
+import { primeFirstScreen } from '../../config/first_screen';
 import { ProviderConfig } from '../../config/provider_config';
 import { GlobalModel } from '../../global/global_model';
 import { FakeTransport } from '../../http/fake_transport';
@@ -18,6 +19,8 @@ let restore: (() => void)[] = [];
 // The Today tab starts requests, some after the last test has ended: none ever gets an answer,
 // and the fake stays for the whole file (each test file has its own modules).
 setTransport(new FakeTransport());
+// As at start-up: the home screen and the Today tab come with the entry and draw at once.
+primeFirstScreen();
 
 /** `nativeView`: whether the host has the native splash view (an Android shell made by `cap add` has not). */
 function openSplash(platform: PlatformName, nativeView = platform === 'android'): StackNavigator {
