@@ -25,7 +25,9 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     plugins: [react()],
-    build: { target: 'es2022', sourcemap: false },
+    // A WebView without <link rel=modulepreload> only fetches a screen's chunks when it opens; the
+    // polyfill that would fetch them earlier costs first-screen bytes every host pays for.
+    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
     server: {
       host: '127.0.0.1',
       // Only the app's sources: the browser tests build into build/ and the stand-in writes .standin/.

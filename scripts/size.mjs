@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 const BUDGET = 90 * 1024;
-const TOP_MODULES = 15;
+const TOP_MODULES = Number(process.env.SIZE_TOP ?? 15);
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'build', 'size-dist');
 
