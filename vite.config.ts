@@ -27,7 +27,19 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react()],
     // A WebView without <link rel=modulepreload> only fetches a screen's chunks when it opens; the
     // polyfill that would fetch them earlier costs first-screen bytes every host pays for.
-    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        onLog(level, log, handler) {
+          // The first screen's routes are also in the route table's lazy imports, on purpose.
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/config/first_screen.ts'))
+            return;
+          handler(level, log);
+        },
+      },
+    },
     server: {
       host: '127.0.0.1',
       // Only the app's sources: the browser tests build into build/ and the stand-in writes .standin/.
