@@ -219,6 +219,31 @@ describe('the selected day', () => {
     expect(remove.mock.calls).toEqual([['z']]);
   });
 
+  test.each([
+    { shown: 'month', collapse: false },
+    { shown: 'week', collapse: true },
+  ])('the mark of a day whose last task is gone leaves at the next build ($shown)', async ({ collapse }) => {
+    sync([{ id: 'z', name: '写作', start: at(2025, 3, 12) }]);
+    const { rerender } = render(<CustomSignPage globalModel={global} />);
+    await monthDrawn();
+    await markOn(2025, 3, 12);
+    const pager = collapse ? 'calendar-week-pager' : 'calendar-month-pager';
+    if (collapse) {
+      await tap(cell(2025, 3, 12));
+      act(() => {
+        fireEvent.click(screen.getByRole('button', { name: '展开收起' }));
+      });
+    }
+    expect(cell(2025, 3, 12, pager).querySelector('[data-testid="day-mark"]')).not.toBeNull();
+    // The sync after the delete: no task, so the marks map is emptied.
+    sync([]);
+    rerender(<CustomSignPage globalModel={global} />);
+    await waitFor(() => {
+      expect(cell(2025, 3, 12, pager).querySelector('[data-testid="day-mark"]')).toBeNull();
+    });
+    expect(screen.queryAllByTestId('day-mark')).toHaveLength(0);
+  });
+
   test('a blank cell of the next month selects that day and lists its tasks', async () => {
     sync([{ id: 'n', name: '出差', start: at(2025, 4, 2) }]);
     await renderTab();

@@ -169,9 +169,9 @@ export function CustomSignPage({ globalModel }: { globalModel: GlobalModel }): R
   const controller = state.controller;
   const marks = globalModel.customExtraData;
 
-  // Every build hands the marks over again, so the cells are recomputed with the current ones.
+  // Every build compares the marks with those drawn, so an emptied map clears the last dot too.
   useEffect(() => {
-    if (marks.size > 0) controller.changeExtraData(marks);
+    controller.syncExtraData(marks);
   });
 
   const tasks = globalModel.allTasks;
