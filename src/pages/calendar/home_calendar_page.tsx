@@ -142,13 +142,15 @@ function DayTaskList({
               data-testid="calendar-task-row"
               style={{ background: ZelColor.white }}
             >
-              <div
-                className="custom-sign__name"
-                style={{ marginTop: 10, padding: `${String(px(5))}px 0`, fontSize: 16 }}
-              >
+              {/* The gap above the name gives way first when the font's line runs tall. */}
+              <div className="custom-sign__gap" />
+              <div className="custom-sign__name" style={{ padding: `${String(px(5))}px 0`, fontSize: 16 }}>
                 {task.taskName ?? ''}
               </div>
-              <div style={{ height: px(1), marginTop: px(10), background: ZelColor.lightGray }} />
+              <div
+                className="custom-sign__line"
+                style={{ height: px(1), marginTop: px(10), background: ZelColor.lightGray }}
+              />
             </div>
           </SlidableRow>
         ))}
@@ -236,11 +238,9 @@ export function CustomSignPage({ globalModel }: { globalModel: GlobalModel }): R
           {hasTask ? (
             <DayTaskList tasks={tasks} date={selected} globalModel={globalModel} />
           ) : (
-            <AssetImage
-              src="assets/images/img_empty_photo.png"
-              className="custom-sign__empty"
-              style={{ padding: px(30), boxSizing: 'content-box' }}
-            />
+            <div className="custom-sign__empty" style={{ padding: px(30) }}>
+              <AssetImage src="assets/images/img_empty_photo.png" className="custom-sign__empty-image" />
+            </div>
           )}
         </div>
       </div>
