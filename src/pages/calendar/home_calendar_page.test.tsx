@@ -238,10 +238,11 @@ describe('the selected day', () => {
     // The sync after the delete: no task, so the marks map is emptied.
     sync([]);
     rerender(<CustomSignPage globalModel={global} />);
+    // Every page, the hidden month grid too, recomputes without the mark.
     await waitFor(() => {
       expect(cell(2025, 3, 12, pager).querySelector('[data-testid="day-mark"]')).toBeNull();
+      expect(screen.queryAllByTestId('day-mark')).toHaveLength(0);
     });
-    expect(screen.queryAllByTestId('day-mark')).toHaveLength(0);
   });
 
   test('a blank cell of the next month selects that day and lists its tasks', async () => {
