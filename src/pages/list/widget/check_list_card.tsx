@@ -35,6 +35,7 @@ export function CheckListCard({
     <div className="check-list-card" style={{ margin: `${px(5)}px ${px(15)}px` }} data-testid="list-card">
       <SlidableRow
         style={{ height: px(80), borderRadius: px(10) }}
+        motion="scroll"
         onTap={() => {
           onOpen(list);
         }}
