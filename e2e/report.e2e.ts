@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { expectNoErrors, openApp, type AppSession } from './browser.ts';
-import { addTask, calls, firstSync, standin, tokenFor, WAIT } from './standin.ts';
+import { addTask, calls, firstSync, reloadSynced, standin, tokenFor, WAIT } from './standin.ts';
 
 /** A Wednesday, 17:20 in Shanghai: the water task's 17:30 is open, its 20:15 three hours ahead. */
 const NOW = '2026-05-06T17:20:00+08:00';
@@ -111,5 +111,35 @@ test('check-ins on the report page: water with its amount, a toast three hours a
   await openReportOf(s, SLEEP);
   await expect.poll(() => s.page.locator('svg.flr-player circle').count(), WAIT).toBeGreaterThan(0);
   await s.screenshot('report_sleep');
+  expectNoErrors(s);
+});
+
+test("the app bar's action ends 8 px from the right edge, as picture and as text", async () => {
+  const s = await openApp({ clockTime: NOW });
+  session = s;
+  const device = await firstSync(s, NOW);
+  const token = await tokenFor(s, device);
+  await addTask(s, token, { name: WATER, priority: 0, warnTimes: ['17:30'], start: TODAY });
+  await addTask(s, token, { name: DIARY, priority: 0, start: TODAY, items: [DIARY_ITEM] });
+  await reloadSynced(s, device);
+  await s.page.getByTestId('today-row').filter({ hasText: DIARY }).waitFor();
+
+  /** The right edge of what the action shows: its picture, or its text. */
+  const shownRight = (): Promise<number> =>
+    s.page.locator('.report-action').evaluate((button) => {
+      const img = button.querySelector('img');
+      if (img) return img.getBoundingClientRect().right;
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      return range.getBoundingClientRect().right;
+    });
+  const width = s.page.viewportSize()!.width;
+
+  await openReportOf(s, WATER);
+  expect(width - (await shownRight())).toBe(8);
+  await s.page.getByRole('button', { name: '返回' }).click();
+  await openReportOf(s, DIARY);
+  expect(width - (await shownRight())).toBe(8);
+  await s.screenshot('report_action_edge');
   expectNoErrors(s);
 });

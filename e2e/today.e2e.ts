@@ -192,3 +192,70 @@ test('a mouse drag opens "编辑"; leaving the editor downloads the tasks again;
   await s.page.getByRole('heading', { name: '早睡' }).waitFor();
   expectNoErrors(s);
 });
+
+test('a long list builds only the rows near the viewport, keeps an open row while it scrolls, and keeps its place across tabs', async () => {
+  const { s, device } = await openToday();
+  const token = await tokenFor(s, device);
+  const COUNT = 60;
+  for (let i = 0; i < COUNT; i++) {
+    await addToday(s, token, { name: `任务${String(i).padStart(2, '0')}`, priority: 0 });
+  }
+  await reloadSynced(s, device);
+  await expect.poll(() => rows(s).count(), WAIT).toBeGreaterThan(0);
+  const list = s.page.locator('.home-today__list');
+  const built = await rows(s).count();
+  expect(built).toBeLessThan(COUNT / 2);
+  // 5 px of list padding at each end, and cards 80 px high with 5 px above and below each.
+  expect(await list.evaluate((el) => el.scrollHeight)).toBe(10 + COUNT * 90);
+  const tops = await rows(s).evaluateAll((els) =>
+    els.slice(0, 2).map((el) => el.getBoundingClientRect().top),
+  );
+  expect(tops[1]! - tops[0]!).toBe(90);
+  // Only the first screenful slid in: rows built beyond it sat in place from the start.
+  await expect
+    .poll(
+      () =>
+        rows(s).evaluateAll((els) => els.filter((el) => el.classList.contains('today-row--enter')).length),
+      WAIT,
+    )
+    .toBe(0);
+
+  // An open row stays open while the list scrolls within the built window.
+  const third = rows(s).nth(2);
+  const thirdName = await third.locator('.today-card__name').textContent();
+  await mouseSwipe(s, third);
+  const opened = row(s, thirdName!).locator('.slidable-row');
+  await expect.poll(() => opened.getAttribute('data-open'), WAIT).toBe('true');
+  await list.evaluate((el) => {
+    el.scrollTop = 200;
+  });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(200);
+  expect(await opened.getAttribute('data-open')).toBe('true');
+  expect(await s.page.locator('.slidable-row[data-open="true"]').count()).toBe(1);
+
+  // Far down, the rows at the viewport are built, and they appear in place.
+  const cardAtViewport = (): Promise<string | null> =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return (
+        hit?.closest('[data-testid="today-row"]')?.querySelector('.today-card__name')?.textContent ?? null
+      );
+    });
+  await list.evaluate((el) => {
+    el.scrollTop = 3000;
+  });
+  await expect.poll(cardAtViewport, WAIT).toMatch(/^任务\d\d$/);
+  const shown = await cardAtViewport();
+  expect(await rows(s).count()).toBeLessThan(COUNT / 2);
+  expect(await s.page.locator('.today-row--enter').count()).toBe(0);
+  await s.screenshot('today_long_list');
+
+  await s.page.getByRole('tab', { name: '日历' }).click();
+  await s.page.locator('section[aria-label="日历"].main-page__tab--current').waitFor();
+  await s.page.getByRole('tab', { name: '待办' }).click();
+  await s.page.locator('section[aria-label="待办"].main-page__tab--current').waitFor();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(3000);
+  await expect.poll(cardAtViewport, WAIT).toBe(shown);
+  expectNoErrors(s);
+});

@@ -1,29 +1,13 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import './staggered_entry.css';
 
 /** Rows of a list's first frame start this far apart. */
 export const ENTER_STAGGER_MS = 62;
 
-/** True during a list's first render only: rows mounted later appear in place. */
-export function useFirstFrame(): boolean {
-  const [firstFrame, setFirstFrame] = useState(true);
-  useEffect(() => {
-    setFirstFrame(false);
-  }, []);
-  return firstFrame;
-}
-
 /**
  * One row of a list that slides into its place (375 ms, ease) from the given offset, 62 ms after the row
- * before it. While it moves it carries `<className>--enter`. Its list must be the row's offset parent.
+ * before it. While it moves it carries `<className>--enter`. Whether it moves is decided when it mounts:
+ * the list tells which rows belong to its first screenful (see LazyList's `entering`).
  */
 export function StaggeredEntry({
   className,
@@ -36,7 +20,7 @@ export function StaggeredEntry({
 }: {
   className: string;
   index: number;
-  /** Whether the row belongs to the list's first frame. */
+  /** Whether the row belongs to the list's first frame and first screenful; read at mount. */
   animate: boolean;
   /** Where the row starts, in CSS pixels from its place. */
   from: { x?: number; y?: number };
@@ -46,14 +30,6 @@ export function StaggeredEntry({
 }): ReactElement {
   // Dropped once the slide has run, so a rebuild or showing the page again does not replay it.
   const [entering, setEntering] = useState(animate);
-  const ref = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const list = el?.parentElement;
-    // Rows below the first screenful wait in place for the user to scroll to them.
-    if (el && list && list.clientHeight > 0 && el.offsetTop >= list.clientHeight) setEntering(false);
-  }, []);
 
   const motion = entering
     ? ({
@@ -64,7 +40,6 @@ export function StaggeredEntry({
     : undefined;
   return (
     <div
-      ref={ref}
       className={entering ? `${className} ${className}--enter staggered-entry` : className}
       style={{ ...style, ...motion }}
       data-testid={testId}

@@ -13,7 +13,7 @@ function messageOf(error: unknown): string {
 /** The Today tab's state: its logic, the first context it was shown in, and the app-wide model. */
 export class HomeDayModel extends ChangeNotifier {
   readonly logic: HomeDayLogic;
-  /** Assigned by the tab on every draw. */
+  /** Set by the tab once it is drawn, before its first use. */
   globalModel: GlobalModel | null = null;
   private _context: NavContext | null = null;
 

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { useNavigator } from '../../app/navigator';
 import { px } from '../../app/size_fit';
@@ -13,9 +13,9 @@ import { SharedUtil } from '../../utils/shared_util';
 import { AssetImage } from '../../widget/asset_image';
 import { AppBar } from '../../widget/app_bar';
 import { FloatingAddButton } from '../../widget/floating_add_button';
-import { useFirstFrame } from '../../widget/staggered_entry';
+import { LazyList } from '../../widget/lazy_list';
 import type { HomeDayModel } from './home_day_model';
-import { TodayTaskRow } from './today_task_row';
+import { TODAY_ROW_HEIGHT, TodayTaskRow } from './today_task_row';
 import './home_today.css';
 
 /** What `canCreateTaskNum` starts at when the add button first finds it unset. */
@@ -73,33 +73,40 @@ function TodayList({
   globalModel: GlobalModel;
 }): ReactElement {
   const context = useNavigator();
-  // Rows mounted after the first frame (a later sync) appear in place.
-  const firstFrame = useFirstFrame();
+  const keys = useMemo(() => rowKeys(tasks), [tasks]);
+  const rowKey = useCallback((index: number) => keys[index] ?? `at:${String(index)}`, [keys]);
 
-  const keys = rowKeys(tasks);
+  // Only the rows near the viewport are built; those of the first screenful slide in.
   return (
-    <div className="home-today__list">
-      {tasks.map((task, index) => (
-        <TodayTaskRow
-          key={keys[index]}
-          task={task}
-          index={index}
-          animate={firstFrame}
-          onOpen={(shown) => {
-            AppNavigator.pushTaskReport(context, shown);
-          }}
-          onEdit={(shown) => {
-            AppNavigator.pushEditTask(context, shown, () => {
-              // Closed with or without saving: the editor may have changed the shared task.
-              globalModel.logic.getAllTaskFromServer();
-            });
-          }}
-          onDelete={(shown) => {
-            globalModel.logic.deleteTaskFromServer(shown.sId);
-          }}
-        />
-      ))}
-    </div>
+    <LazyList
+      className="home-today__list"
+      count={tasks.length}
+      rowHeight={px(TODAY_ROW_HEIGHT)}
+      rowKey={rowKey}
+      renderRow={(index, { entering }) => {
+        const task = tasks[index];
+        if (task === undefined) return null;
+        return (
+          <TodayTaskRow
+            task={task}
+            index={index}
+            animate={entering}
+            onOpen={(shown) => {
+              AppNavigator.pushTaskReport(context, shown);
+            }}
+            onEdit={(shown) => {
+              AppNavigator.pushEditTask(context, shown, () => {
+                // Closed with or without saving: the editor may have changed the shared task.
+                globalModel.logic.getAllTaskFromServer();
+              });
+            }}
+            onDelete={(shown) => {
+              globalModel.logic.deleteTaskFromServer(shown.sId);
+            }}
+          />
+        );
+      }}
+    />
   );
 }
 
@@ -107,7 +114,11 @@ function TodayList({
 export function HomeToday({ model }: { model: HomeDayModel }): ReactElement {
   const context = useNavigator();
   const globalModel = useGlobalModel();
-  model.globalModel = globalModel;
+
+  // Before the first use below, which reaches the app-wide model through the tab's model.
+  useEffect(() => {
+    model.globalModel = globalModel;
+  }, [model, globalModel]);
 
   useEffect(() => {
     void model.setContext(context);

@@ -16,6 +16,9 @@ function EditIcon(): ReactElement {
   );
 }
 
+/** Design units from one card's top to the next: the 80 of the card and 5 above and below it. */
+export const TODAY_ROW_HEIGHT = 90;
+
 /** One card of the Today list. The handlers act on the task this row shows. */
 export function TodayTaskRow({
   task,

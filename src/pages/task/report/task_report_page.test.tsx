@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from '../../../app/app_navigator';
+import { pushOverRoot } from '../../../app/navigator.fixture';
 import { UmengPlugin } from '../../../bridges/umeng_plugin';
+import { ModelScope } from '../../../config/model_scope';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { useModel } from '../../../utils/use_model';
 import {
   at,
   items,
@@ -15,7 +20,8 @@ import {
   wire,
   type ReportEnv,
 } from './task_report.fixture';
-import { WATER_TASK } from './task_report_model';
+import { TaskReportModel, WATER_TASK } from './task_report_model';
+import { TaskReportPage } from './task_report_page';
 
 let env: ReportEnv;
 afterEach(() => {
@@ -192,5 +198,39 @@ describe('lifecycle', () => {
     await sent(env, 2);
     expect(rows()).toHaveLength(2);
     expect(document.querySelector('.report-row--enter')).toBeNull();
+  });
+
+  test('a failed first load is sent again at the next rebuild of the page, not at every render', async () => {
+    env = setUpReport(at(8));
+    env.fake.fail('receiveTimeout');
+    env.fake.replyJson(itemsJson(['09:00', false]));
+    const shown = task({ taskName: '看书', detailInfo: items(['09:00']) });
+    const model = new TaskReportModel();
+    // Something above the page draws it again without the page's model changing.
+    const above = new ChangeNotifier();
+    function Above(): ReactElement {
+      useModel(above);
+      return <ModelScope create={() => model}>{(m) => <TaskReportPage task={shown} model={m} />}</ModelScope>;
+    }
+    pushOverRoot(<Above />);
+    await sent(env, 1);
+    expect(model.firstLoad).toBe(true);
+
+    for (let i = 0; i < 3; i++) {
+      act(() => {
+        above.refresh();
+      });
+    }
+    // The page's own rebuild retries.
+    act(() => {
+      model.refresh();
+    });
+    await sent(env, 2);
+    await act(async () => {
+      await Promise.resolve();
+      await env.fake.flush();
+    });
+    expect(wire(env)).toEqual([LOAD, LOAD]);
+    expect(model.firstLoad).toBe(false);
   });
 });

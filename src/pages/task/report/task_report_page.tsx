@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { AppNavigator } from '../../../app/app_navigator';
 import { useNavigator } from '../../../app/navigator';
 import { px } from '../../../app/size_fit';
@@ -46,13 +46,25 @@ function EmptyItems(): ReactElement {
 export function TaskReportPage({ task, model }: { task: TaskEntity; model: TaskReportModel }): ReactElement {
   const context = useNavigator();
   useModel(model);
-  model.taskEntity = task;
+  // Each notification of the model is a rebuild of the page.
+  const version = model.version;
+  // The rebuild whose load has been sent; StrictMode's second run of an effect is not a rebuild.
+  const loadSentAt = useRef<number | null>(null);
 
-  // After every build: the first load is tried again until it has succeeded.
   useEffect(() => {
     model.setContext(context);
-    if (model.firstLoad) void model.logic.getSignFromServer(task);
-  });
+  }, [model, context]);
+
+  useEffect(() => {
+    model.taskEntity = task;
+  }, [model, task]);
+
+  // The first load, sent again at each later rebuild until one has succeeded; other renders send nothing.
+  useEffect(() => {
+    if (!model.firstLoad || loadSentAt.current === version) return;
+    loadSentAt.current = version;
+    void model.logic.getSignFromServer(task);
+  }, [model, task, version]);
 
   const name = task.taskName;
   const items = task.detailInfo ?? [];
