@@ -245,6 +245,33 @@ describe('the selected day', () => {
     });
   });
 
+  test('a day with many tasks builds only the rows near the viewport; scrolling brings the others', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('custom-sign__list') ? 300 : 0;
+    });
+    sync(
+      Array.from({ length: 2000 }, (_, i) => ({
+        id: `t${String(i)}`,
+        name: `任务${String(i)}`,
+        start: at(2025, 3, 12),
+      })),
+    );
+    await renderTab();
+    await tap(cell(2025, 3, 12));
+    const names = (): string[] => screen.getAllByTestId('calendar-task-row').map((r) => r.textContent);
+    // A screenful of 50-unit rows and one more above and below.
+    expect(names().length).toBeGreaterThan(5);
+    expect(names().length).toBeLessThan(30);
+    expect(names()[0]).toBe('任务0');
+    const list = document.querySelector<HTMLElement>('.custom-sign__list')!;
+    act(() => {
+      list.scrollTop = 1999 * 50;
+      fireEvent.scroll(list);
+    });
+    expect(names()).toContain('任务1999');
+    expect(names()).not.toContain('任务0');
+  });
+
   test('a blank cell of the next month selects that day and lists its tasks', async () => {
     sync([{ id: 'n', name: '出差', start: at(2025, 4, 2) }]);
     await renderTab();

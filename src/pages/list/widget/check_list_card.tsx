@@ -21,6 +21,9 @@ export function createDateText(createDate: number | null): string {
   return `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
+/** Design units from one card's top to the next: the 80 of the card and 5 above and below it. */
+export const CHECK_LIST_ROW_HEIGHT = 90;
+
 /** One checklist card: a tap opens it, sliding it left shows the delete action. */
 export function CheckListCard({
   list,
