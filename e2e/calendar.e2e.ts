@@ -238,6 +238,41 @@ test('a day row holds its name on one line and its line inside 50 units; the act
   expectNoErrors(s);
 });
 
+test('a day with many tasks builds only the rows near the viewport and keeps its place across tabs', async () => {
+  const count = 150;
+  const { s } = await openCalendar(
+    Array.from({ length: count }, (_, i): [string, string] => [`任务${String(i)}`, '2025-10-15']),
+  );
+  await cell(s, 'month', 20251015).click();
+  await tab(s).getByText('10月15日').waitFor();
+  const rows = tab(s).getByTestId('calendar-task-row');
+  await rows.first().waitFor(WAIT);
+  expect(await rows.count()).toBeLessThan(30);
+  const list = tab(s).locator('.custom-sign__list');
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  // The header stays; the last row comes into being at the bottom of the list, its line showing.
+  await tab(s).getByText('10月15日').waitFor();
+  const names = (): Promise<string[]> => rows.allTextContents();
+  await expect.poll(async () => (await names()).length, WAIT).toBeGreaterThan(0);
+  await expect.poll(async () => (await names()).some((n) => n === '任务0'), WAIT).toBe(false);
+  expect(await rows.count()).toBeLessThan(30);
+  const listBox = await boxOf(list);
+  const lastLine = await boxOf(rows.last().locator('.custom-sign__line'));
+  expect(lastLine.y + lastLine.height).toBeCloseTo(listBox.y + listBox.height, 0);
+  const top = await list.evaluate((el) => el.scrollTop);
+  expect(top).toBeGreaterThan(0);
+  await s.page.getByRole('tab', { name: '清单' }).click();
+  await s.page.getByRole('tab', { name: '日历' }).click();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
+  // A row built by scrolling still slides open.
+  await mouseSwipe(s, rows.last());
+  await tab(s).getByRole('button', { name: '删除' }).waitFor();
+  await s.screenshot('calendar_long_day');
+  expectNoErrors(s);
+});
+
 test('an empty day shows the picture fitted and centred in the free space below the calendar', async () => {
   const { s } = await openCalendar([]);
   const picture = tab(s).locator('img[src$="img_empty_photo.png"]');

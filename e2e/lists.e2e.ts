@@ -166,6 +166,49 @@ test('the delete action moves in together with the card as it is dragged', async
   expectNoErrors(s);
 });
 
+test('a long account builds only the cards near the viewport and keeps its place across tabs', async () => {
+  const { s, device } = await openLists();
+  const token = await tokenFor(s, device);
+  const count = 200;
+  for (let i = 0; i < count; i++) {
+    await standin(s, 'task/v1/detail/add', { token, name: `清单${String(i)}`, data: '牛奶' });
+  }
+  await s.page.reload();
+  await s.page.getByRole('tab', { name: '清单' }).click();
+  await card(s, '清单0').waitFor(WAIT);
+  const built = (): Promise<number> => cards(s).count();
+  // A screenful of 90-unit cards and as much again above and below.
+  expect(await built()).toBeLessThan(40);
+  const list = s.page.locator('.home-list__list');
+  // The end of the list: its last card comes into being, the first ones go.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await card(s, `清单${String(count - 1)}`).waitFor(WAIT);
+  expect(await card(s, '清单0').count()).toBe(0);
+  expect(await built()).toBeLessThan(40);
+  // The last card sits fully above the tab bar, 5 px of the list's padding below it.
+  const last = (await card(s, `清单${String(count - 1)}`)
+    .locator('.slidable-row')
+    .boundingBox())!;
+  const listBox = (await list.boundingBox())!;
+  expect(last.y + last.height + 5 + 5).toBeCloseTo(listBox.y + listBox.height, 0);
+
+  await list.evaluate((el) => {
+    el.scrollTop = 100 * 90;
+  });
+  await card(s, '清单100').waitFor(WAIT);
+  await s.page.getByRole('tab', { name: '待办' }).click();
+  await s.page.getByRole('tab', { name: '清单' }).click();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(100 * 90);
+  await card(s, '清单100').waitFor(WAIT);
+  // A card built by scrolling still slides and opens.
+  await touchSwipe(s, card(s, '清单101'));
+  await card(s, '清单101').getByRole('button', { name: '删除' }).waitFor();
+  await s.screenshot('lists_long');
+  expectNoErrors(s);
+});
+
 test('a missing title or item is refused with a toast; the back arrow leaves without sending', async () => {
   const { s, device } = await openLists();
   await s.page.getByRole('button', { name: '添加清单' }).click();
