@@ -44,9 +44,11 @@ test('check-ins on the report page: water with its amount, a toast three hours a
   await expect.poll(() => s.page.getByTestId('today-row').filter({ hasText: WATER }).count(), WAIT).toBe(1);
 
   await openReportOf(s, WATER);
-  // The development build's StrictMode runs the first build's effect twice, and each sends the load.
   await expect.poll(async () => (await calls(s, device, 'v1/clockin/info')).length, WAIT).toBeGreaterThan(0);
+  // Drawn and settled, the page has sent its load once: StrictMode's second run of the effect sends nothing.
+  await expect.poll(() => s.page.locator('.report-row--enter').count(), WAIT).toBe(0);
   const loads = await calls(s, device, 'v1/clockin/info');
+  expect(loads).toHaveLength(1);
   expect(loads.every((e) => e.code === 0 && e.method === 'GET')).toBe(true);
   const load = loads[0];
   const waterId = /&id=([^&]+)$/.exec(load!.query)?.[1];

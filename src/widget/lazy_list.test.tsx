@@ -122,8 +122,8 @@ describe('the drawn window', () => {
   test('only the rows of the viewport and a screenful beyond it are drawn, each in its place', () => {
     viewportHeight = 500;
     draw({ count: 1000 });
-    // 500 px seen and 500 px below: rows 0 to 20 (row 20 starts at the edge of the overscan).
-    expect(indexes()).toEqual(Array.from({ length: 21 }, (_, i) => i));
+    // 500 px seen and 500 px below: rows 0 to 19 (row 20 would start at the edge of the overscan).
+    expect(indexes()).toEqual(Array.from({ length: 20 }, (_, i) => i));
     const sizer = list().firstElementChild as HTMLElement;
     expect(sizer.style.height).toBe('50000px');
     const slots = [...sizer.children] as HTMLElement[];
@@ -138,12 +138,12 @@ describe('the drawn window', () => {
     viewportHeight = 500;
     draw({ count: 1000 });
     scrollTo(10_000);
-    expect(indexes()).toEqual(Array.from({ length: 31 }, (_, i) => 190 + i));
+    expect(indexes()).toEqual(Array.from({ length: 30 }, (_, i) => 190 + i));
     scrollTo(49_500);
     expect(indexes().at(0)).toBe(980);
     expect(indexes().at(-1)).toBe(999);
     scrollTo(0);
-    expect(indexes()).toHaveLength(21);
+    expect(indexes()).toHaveLength(20);
   });
 
   test('per-row heights place and pick the rows', () => {
@@ -273,6 +273,6 @@ describe('hidden and shown again', () => {
     act(() => {
       for (const callback of resized) callback();
     });
-    expect(indexes().at(-1)).toBe(40);
+    expect(indexes().at(-1)).toBe(39);
   });
 });

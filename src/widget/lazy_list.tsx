@@ -16,10 +16,10 @@
  * in a slot of its given height, absolutely placed, so row margins stay inside the slot and never
  * collapse. `entering` is true only for rows drawn in the list's first frame that start within the
  * first screenful (take it when the row mounts: it turns false once that frame is over); rows drawn
- * later by scrolling get false and should appear in place. Rows keep
- * their state while they stay within the drawn window; a row scrolled far out is unmounted.
- * The scroll position is the container's own, so a hidden, kept-alive list keeps it; the window
- * is taken again whenever the container scrolls or changes size.
+ * later by scrolling get false and should appear in place. Rows keep their state (an open slide,
+ * say) while they stay within the drawn window; a row scrolled far out is unmounted and comes back
+ * fresh. The scroll position is the container's own, so a hidden, kept-alive list keeps it; the
+ * window is taken again whenever the container scrolls or changes size.
  */
 import {
   useCallback,
@@ -122,8 +122,11 @@ function rangeOf(
   }
   const extra = overscan ?? view.height;
   const start = layout.indexAt(view.top - extra);
-  const end = Math.min(count, layout.indexAt(view.top + view.height + extra) + 1);
-  return { start, end };
+  const bottom = view.top + view.height + extra;
+  const last = layout.indexAt(bottom);
+  // A row that starts at the bottom edge is not needed yet.
+  const end = Math.min(count, layout.offset(last) < bottom ? last + 1 : last);
+  return { start, end: Math.max(end, start) };
 }
 
 export function LazyList({

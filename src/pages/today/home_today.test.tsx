@@ -207,6 +207,26 @@ describe('the list', () => {
     showTasks([task({ sId: 'd', taskName: '瑜伽' }), ...(global.todayTasks ?? [])]);
     expect(row('瑜伽').classList.contains('today-row--enter')).toBe(false);
   });
+  test('a long list builds only the rows near the viewport, and the ones scrolled to appear in place', async () => {
+    // A list 400 px high: what it shows and a screenful above and below, with rows 90 px apart.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const tasks = Array.from({ length: 2000 }, (_, i) =>
+      task({ sId: `t${String(i)}`, taskName: `任务${String(i)}` }),
+    );
+    await renderTab(tasks);
+    expect(rows()).toHaveLength(9);
+    const list = document.querySelector<HTMLElement>('.home-today__list');
+    if (!list) throw new Error('no list');
+    act(() => {
+      list.scrollTop = 90_000;
+      fireEvent.scroll(list);
+    });
+    const names = rows().map((r) => r.querySelector('.today-card__name')?.textContent);
+    expect(names).toContain('任务1000');
+    expect(names.length).toBeLessThan(20);
+    expect(rows().filter((r) => r.classList.contains('today-row--enter'))).toEqual([]);
+  });
+
   test('rows below the first screen do not slide in', async () => {
     // A list 200 px high with rows 90 px apart: the fourth row starts below it, the third peeks in.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);

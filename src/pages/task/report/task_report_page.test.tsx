@@ -182,6 +182,27 @@ describe('lifecycle', () => {
     ]);
   });
 
+  test('a long item list builds only the rows near the viewport; rows scrolled to appear in place', async () => {
+    // A list 350 px high with rows 70 px apart.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(350);
+    const names = Array.from({ length: 500 }, (_, i) => `事项${String(i)}`);
+    env = setUpReport(at(8));
+    env.fake.replyJson(itemsJson(...names.map((name): [string, boolean] => [name, false])));
+    openReport(task({ taskName: '看书', detailInfo: items(...names.map((name): [string] => [name])) }));
+    await sent(env, 1);
+    // Five rows in sight, five more below.
+    expect(rows()).toHaveLength(10);
+    expect(document.querySelectorAll('.report-row--enter')).toHaveLength(5);
+    const list = screen.getByTestId('report-content');
+    act(() => {
+      list.scrollTop = 70 * 250;
+      fireEvent.scroll(list);
+    });
+    expect(rows().map((r) => r.textContent)).toContain('事项250');
+    expect(rows().length).toBeLessThan(20);
+    expect(document.querySelectorAll('.report-row--enter')).toHaveLength(0);
+  });
+
   test('a list that replaces the empty state after the load rises as a new list; a reload with the list shown does not', async () => {
     env = setUpReport(at(8));
     env.fake.replyJson(itemsJson(['09:00', false]));
