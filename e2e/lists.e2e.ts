@@ -132,6 +132,90 @@ test('add, edit and delete a checklist from the Lists tab', async () => {
   expectNoErrors(s);
 });
 
+test('the delete action moves in together with the card as it is dragged', async () => {
+  const { s, device } = await openLists();
+  const token = await tokenFor(s, device);
+  await standin(s, 'task/v1/detail/add', { token, name: '周末 采购', data: '牛奶' });
+  await s.page.reload();
+  await s.page.getByRole('tab', { name: '清单' }).click();
+  const target = card(s, '周末 采购');
+  await target.waitFor(WAIT);
+  const slot = target.locator('.slidable-row');
+  const before = (await slot.boundingBox())!;
+  const right = before.x + before.width;
+  const y = before.y + before.height / 2;
+  // Held at 40 px of drag.
+  await s.page.mouse.move(right - 20, y);
+  await s.page.mouse.down();
+  await s.page.mouse.move(right - 60, y, { steps: 8 });
+  const action = target.getByRole('button', { name: '删除' });
+  const body = target.locator('.check-list-card__body');
+  await expect.poll(async () => (await body.boundingBox())!.x, WAIT).toBeCloseTo(before.x - 40, 0);
+  const actionBox = (await action.boundingBox())!;
+  expect(actionBox.x).toBeCloseTo(right - 40, 0);
+  expect(actionBox.width).toBeCloseTo(before.width / 4, 0);
+  expect(actionBox.y).toBeCloseTo(before.y, 0);
+  expect(actionBox.height).toBeCloseTo(before.height, 0);
+  // Icon and caption keep their size: they are carried in, not squeezed into the gap.
+  const icon = (await action.locator('svg').boundingBox())!;
+  expect(icon.width).toBeCloseTo(24, 0);
+  const caption = (await action.getByText('删除').boundingBox())!;
+  expect(caption.height).toBeLessThan(24);
+  expect(icon.x + icon.width / 2).toBeCloseTo(actionBox.x + actionBox.width / 2, 0);
+  expect(caption.x + caption.width / 2).toBeCloseTo(actionBox.x + actionBox.width / 2, 0);
+  await s.screenshot('lists_drag_40');
+  await s.page.mouse.up();
+  // Let go before half the action's width: the card closes, and the action leaves with it.
+  await expect.poll(async () => (await body.boundingBox())!.x, WAIT).toBeCloseTo(before.x, 0);
+  await expect
+    .poll(() => target.locator('.slidable-row__actions').evaluate((el) => el.getBoundingClientRect().x), WAIT)
+    .toBeGreaterThanOrEqual(right - 0.5);
+  expectNoErrors(s);
+});
+
+test('a long account builds only the cards near the viewport and keeps its place across tabs', async () => {
+  const { s, device } = await openLists();
+  const token = await tokenFor(s, device);
+  const count = 200;
+  for (let i = 0; i < count; i++) {
+    await standin(s, 'task/v1/detail/add', { token, name: `清单${String(i)}`, data: '牛奶' });
+  }
+  await s.page.reload();
+  await s.page.getByRole('tab', { name: '清单' }).click();
+  await card(s, '清单0').waitFor(WAIT);
+  const built = (): Promise<number> => cards(s).count();
+  // A screenful of 90-unit cards and as much again above and below.
+  expect(await built()).toBeLessThan(40);
+  const list = s.page.locator('.home-list__list');
+  // The end of the list: its last card comes into being, the first ones go.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await card(s, `清单${String(count - 1)}`).waitFor(WAIT);
+  expect(await card(s, '清单0').count()).toBe(0);
+  expect(await built()).toBeLessThan(40);
+  // The last card sits fully above the tab bar, 5 px of the list's padding below it.
+  const last = (await card(s, `清单${String(count - 1)}`)
+    .locator('.slidable-row')
+    .boundingBox())!;
+  const listBox = (await list.boundingBox())!;
+  expect(last.y + last.height + 5 + 5).toBeCloseTo(listBox.y + listBox.height, 0);
+
+  await list.evaluate((el) => {
+    el.scrollTop = 100 * 90;
+  });
+  await card(s, '清单100').waitFor(WAIT);
+  await s.page.getByRole('tab', { name: '待办' }).click();
+  await s.page.getByRole('tab', { name: '清单' }).click();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(100 * 90);
+  await card(s, '清单100').waitFor(WAIT);
+  // A card built by scrolling still slides and opens.
+  await touchSwipe(s, card(s, '清单101'));
+  await card(s, '清单101').getByRole('button', { name: '删除' }).waitFor();
+  await s.screenshot('lists_long');
+  expectNoErrors(s);
+});
+
 test('a missing title or item is refused with a toast; the back arrow leaves without sending', async () => {
   const { s, device } = await openLists();
   await s.page.getByRole('button', { name: '添加清单' }).click();

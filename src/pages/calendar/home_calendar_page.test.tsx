@@ -219,6 +219,59 @@ describe('the selected day', () => {
     expect(remove.mock.calls).toEqual([['z']]);
   });
 
+  test.each([
+    { shown: 'month', collapse: false },
+    { shown: 'week', collapse: true },
+  ])('the mark of a day whose last task is gone leaves at the next build ($shown)', async ({ collapse }) => {
+    sync([{ id: 'z', name: '写作', start: at(2025, 3, 12) }]);
+    const { rerender } = render(<CustomSignPage globalModel={global} />);
+    await monthDrawn();
+    await markOn(2025, 3, 12);
+    const pager = collapse ? 'calendar-week-pager' : 'calendar-month-pager';
+    if (collapse) {
+      await tap(cell(2025, 3, 12));
+      act(() => {
+        fireEvent.click(screen.getByRole('button', { name: '展开收起' }));
+      });
+    }
+    expect(cell(2025, 3, 12, pager).querySelector('[data-testid="day-mark"]')).not.toBeNull();
+    // The sync after the delete: no task, so the marks map is emptied.
+    sync([]);
+    rerender(<CustomSignPage globalModel={global} />);
+    // Every page, the hidden month grid too, recomputes without the mark.
+    await waitFor(() => {
+      expect(cell(2025, 3, 12, pager).querySelector('[data-testid="day-mark"]')).toBeNull();
+      expect(screen.queryAllByTestId('day-mark')).toHaveLength(0);
+    });
+  });
+
+  test('a day with many tasks builds only the rows near the viewport; scrolling brings the others', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('custom-sign__list') ? 300 : 0;
+    });
+    sync(
+      Array.from({ length: 2000 }, (_, i) => ({
+        id: `t${String(i)}`,
+        name: `任务${String(i)}`,
+        start: at(2025, 3, 12),
+      })),
+    );
+    await renderTab();
+    await tap(cell(2025, 3, 12));
+    const names = (): string[] => screen.getAllByTestId('calendar-task-row').map((r) => r.textContent);
+    // A screenful of 50-unit rows and one more above and below.
+    expect(names().length).toBeGreaterThan(5);
+    expect(names().length).toBeLessThan(30);
+    expect(names()[0]).toBe('任务0');
+    const list = document.querySelector<HTMLElement>('.custom-sign__list')!;
+    act(() => {
+      list.scrollTop = 1999 * 50;
+      fireEvent.scroll(list);
+    });
+    expect(names()).toContain('任务1999');
+    expect(names()).not.toContain('任务0');
+  });
+
   test('a blank cell of the next month selects that day and lists its tasks', async () => {
     sync([{ id: 'n', name: '出差', start: at(2025, 4, 2) }]);
     await renderTab();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { px, SizeFit } from '../../app/size_fit';
 import { ZelColor } from '../../app/zel_color';
@@ -10,6 +10,7 @@ import { useModel } from '../../utils/use_model';
 import { AppBar } from '../../widget/app_bar';
 import { AssetImage } from '../../widget/asset_image';
 import { DeleteIcon } from '../../widget/delete_icon';
+import { LazyList } from '../../widget/lazy_list';
 import { SlidableRow } from '../today/slidable_row';
 import { calendarMarks } from './calendar_marks';
 import { CustomStyleDayWidget } from './custom_style_day_widget';
@@ -98,17 +99,71 @@ function Title({ title }: { title: ValueNotifier<string> }): ReactElement {
   return <span className="custom-sign__title">{title.value}</span>;
 }
 
+/** Row keys: the task id, or the place in the list for a task without a unique id. */
+function rowKeys(tasks: readonly TaskEntity[]): string[] {
+  const seen = new Set<string>();
+  return tasks.map((task, index) => {
+    const id = task.sId;
+    if (id !== null && !seen.has(id)) {
+      seen.add(id);
+      return `id:${id}`;
+    }
+    return `at:${String(index)}`;
+  });
+}
+
+/** Design units of one row of the day's list. */
+const DAY_ROW_HEIGHT = 50;
+
+function DayTaskRow({ task, globalModel }: { task: TaskEntity; globalModel: GlobalModel }): ReactElement {
+  return (
+    <SlidableRow
+      style={{ height: px(DAY_ROW_HEIGHT) }}
+      onTap={() => undefined}
+      actions={[
+        {
+          label: '删除',
+          icon: <DeleteIcon size={20} />,
+          color: ZelColor.redText,
+          onTap: () => {
+            globalModel.logic.deleteTaskFromServer(task.sId);
+          },
+        },
+      ]}
+    >
+      <div
+        className="custom-sign__row"
+        data-testid="calendar-task-row"
+        style={{ background: ZelColor.white }}
+      >
+        {/* The gap above the name gives way first when the font's line runs tall. */}
+        <div className="custom-sign__gap" />
+        <div className="custom-sign__name" style={{ padding: `${String(px(5))}px 0`, fontSize: 16 }}>
+          {task.taskName ?? ''}
+        </div>
+        <div
+          className="custom-sign__line"
+          style={{ height: px(1), marginTop: px(10), background: ZelColor.lightGray }}
+        />
+      </div>
+    </SlidableRow>
+  );
+}
+
+/** The day's header, and below it its tasks; only the rows near the viewport are built. */
 function DayTaskList({
   tasks,
   date,
   globalModel,
 }: {
-  tasks: readonly TaskEntity[] | null;
+  tasks: readonly TaskEntity[];
   date: Date;
   globalModel: GlobalModel;
 }): ReactElement {
-  if (tasks === null) return <div />;
-  const shown = tasksOfDay(tasks, date);
+  const midnight = date.getTime();
+  const shown = useMemo(() => tasksOfDay(tasks, new Date(midnight)), [tasks, midnight]);
+  const keys = useMemo(() => rowKeys(shown), [shown]);
+  const rowKey = useCallback((index: number) => keys[index] ?? `at:${String(index)}`, [keys]);
   return (
     <div className="custom-sign__tasks">
       <div
@@ -122,39 +177,17 @@ function DayTaskList({
       >
         {`${pad2(date.getMonth() + 1)}月${pad2(date.getDate())}日`}
       </div>
-      <div className="custom-sign__list" style={{ margin: `0 ${String(px(20))}px` }}>
-        {shown.map((task, index) => (
-          <SlidableRow
-            key={task.sId ?? `at:${String(index)}`}
-            style={{ height: px(50) }}
-            onTap={() => undefined}
-            actions={[
-              {
-                label: '删除',
-                icon: <DeleteIcon size={20} />,
-                color: ZelColor.redText,
-                onTap: () => {
-                  globalModel.logic.deleteTaskFromServer(task.sId);
-                },
-              },
-            ]}
-          >
-            <div
-              className="custom-sign__row"
-              data-testid="calendar-task-row"
-              style={{ background: ZelColor.white }}
-            >
-              <div
-                className="custom-sign__name"
-                style={{ marginTop: 10, padding: `${String(px(5))}px 0`, fontSize: 16 }}
-              >
-                {task.taskName ?? ''}
-              </div>
-              <div style={{ height: px(1), marginTop: px(10), background: ZelColor.lightGray }} />
-            </div>
-          </SlidableRow>
-        ))}
-      </div>
+      <LazyList
+        className="custom-sign__list"
+        style={{ margin: `0 ${String(px(20))}px` }}
+        count={shown.length}
+        rowHeight={px(DAY_ROW_HEIGHT)}
+        rowKey={rowKey}
+        renderRow={(index) => {
+          const task = shown[index];
+          return task === undefined ? null : <DayTaskRow task={task} globalModel={globalModel} />;
+        }}
+      />
     </div>
   );
 }
@@ -171,9 +204,9 @@ export function CustomSignPage({ globalModel }: { globalModel: GlobalModel }): R
   const controller = state.controller;
   const marks = calendarMarks(globalModel.customExtraData);
 
-  // Every build hands the marks over again, so the cells are recomputed with the current ones.
+  // Every build compares the marks with those drawn, so an emptied map clears the last dot too.
   useEffect(() => {
-    if (marks.size > 0) controller.changeExtraData(marks);
+    controller.syncExtraData(marks);
   });
 
   const tasks = globalModel.allTasks;
@@ -236,13 +269,15 @@ export function CustomSignPage({ globalModel }: { globalModel: GlobalModel }): R
         </div>
         <div className="custom-sign__below">
           {hasTask ? (
-            <DayTaskList tasks={tasks} date={selected} globalModel={globalModel} />
+            tasks === null ? (
+              <div />
+            ) : (
+              <DayTaskList tasks={tasks} date={selected} globalModel={globalModel} />
+            )
           ) : (
-            <AssetImage
-              src="assets/images/img_empty_photo.png"
-              className="custom-sign__empty"
-              style={{ padding: px(30), boxSizing: 'content-box' }}
-            />
+            <div className="custom-sign__empty" style={{ padding: px(30) }}>
+              <AssetImage src="assets/images/img_empty_photo.png" className="custom-sign__empty-image" />
+            </div>
           )}
         </div>
       </div>

@@ -165,6 +165,28 @@ describe('loading', () => {
     expect(toastState.text).toBeNull();
   });
 
+  test('a long account builds only the cards near the viewport; scrolling brings the others', async () => {
+    // The list's box as a 375 x 812 screen gives it; happy-dom lays nothing out.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('home-list__list') ? 700 : 0;
+    });
+    fake.replyJson(ok(Array.from({ length: 2000 }, (_, i) => listJson(`l${String(i)}`, `清单${String(i)}`))));
+    openTab();
+    await sent(1);
+    // One screenful and one more above and below: about 24 cards of 90.
+    expect(cards().length).toBeGreaterThan(7);
+    expect(cards().length).toBeLessThan(40);
+    expect(cardNames()[0]).toBe('清单0');
+    const list = document.querySelector<HTMLElement>('.home-list__list')!;
+    act(() => {
+      list.scrollTop = 1999 * 90;
+      fireEvent.scroll(list);
+    });
+    expect(cardNames()).toContain('清单1999');
+    expect(cardNames()).not.toContain('清单0');
+    expect(cards().length).toBeLessThan(40);
+  });
+
   test('a later setContext does not download again', async () => {
     const model = await openWithTwo();
     await act(() =>

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { useNavigator } from '../../app/navigator';
 import { px } from '../../app/size_fit';
@@ -10,8 +10,9 @@ import { useModel } from '../../utils/use_model';
 import { AppBar } from '../../widget/app_bar';
 import { AssetImage } from '../../widget/asset_image';
 import { FloatingAddButton } from '../../widget/floating_add_button';
+import { LazyList } from '../../widget/lazy_list';
 import type { HomeListModel } from './home_list_model';
-import { CheckListCard } from './widget/check_list_card';
+import { CHECK_LIST_ROW_HEIGHT, CheckListCard } from './widget/check_list_card';
 import './home_list_page.css';
 
 /** Card keys: the checklist id, or the place in the list for one without a unique id. */
@@ -38,6 +39,33 @@ function EmptyLists(): ReactElement {
   );
 }
 
+/** The cards; only those near the viewport are built, so a long account costs what is on screen. */
+function CheckLists({
+  lists,
+  onOpen,
+  onDelete,
+}: {
+  lists: readonly DataListEntity[];
+  onOpen: (list: DataListEntity) => void;
+  onDelete: (list: DataListEntity) => void;
+}): ReactElement {
+  const keys = useMemo(() => cardKeys(lists), [lists]);
+  const rowKey = useCallback((index: number) => keys[index] ?? `at:${String(index)}`, [keys]);
+  return (
+    <LazyList
+      className="home-list__list"
+      count={lists.length}
+      rowHeight={px(CHECK_LIST_ROW_HEIGHT)}
+      rowKey={rowKey}
+      renderRow={(index) => {
+        const list = lists[index];
+        if (list === undefined) return null;
+        return <CheckListCard list={list} onOpen={onOpen} onDelete={onDelete} />;
+      }}
+    />
+  );
+}
+
 /** The Lists tab: the user's checklists as cards, and the button that adds one. */
 export function HomeListPage({ model }: { model: HomeListModel }): ReactElement {
   const context = useNavigator();
@@ -48,7 +76,6 @@ export function HomeListPage({ model }: { model: HomeListModel }): ReactElement 
   }, [model, context]);
 
   const lists = model.checkLists;
-  const keys = lists === null ? [] : cardKeys(lists);
   return (
     <div className="home-list">
       <AppBar title="清单" centerTitle={false} />
@@ -56,21 +83,16 @@ export function HomeListPage({ model }: { model: HomeListModel }): ReactElement 
         {lists === null || lists.length === 0 ? (
           <EmptyLists />
         ) : (
-          <div className="home-list__list">
-            {lists.map((list, index) => (
-              <CheckListCard
-                key={keys[index]}
-                list={list}
-                onOpen={(shown) => {
-                  // Edit mode works on this very object.
-                  AppNavigator.pushAddListPage(context, shown, false);
-                }}
-                onDelete={(shown) => {
-                  void model.logic.deleteListFromServer(shown);
-                }}
-              />
-            ))}
-          </div>
+          <CheckLists
+            lists={lists}
+            onOpen={(shown) => {
+              // Edit mode works on this very object.
+              AppNavigator.pushAddListPage(context, shown, false);
+            }}
+            onDelete={(shown) => {
+              void model.logic.deleteListFromServer(shown);
+            }}
+          />
         )}
       </div>
       <FloatingAddButton

@@ -15,6 +15,12 @@ export interface SlideAction {
   onTap: () => void;
 }
 
+/**
+ * How the actions come into view: `behind` they wait fixed under the row and are uncovered as it
+ * slides; `scroll` they move in together with the row, their left edge at its trailing edge.
+ */
+export type SlideMotion = 'behind' | 'scroll';
+
 /** Each action takes this share of the row's width. */
 const ACTION_SHARE = 0.25;
 /** Movement before a press counts as a drag, in CSS pixels; below it the press stays a tap. */
@@ -43,12 +49,14 @@ export function SlidableRow({
   onTap,
   children,
   style,
+  motion = 'behind',
 }: {
   actions: readonly SlideAction[];
   /** A tap on the closed row; a tap on an open row closes it instead. */
   onTap: () => void;
   children: ReactNode;
   style?: CSSProperties;
+  motion?: SlideMotion;
 }): ReactElement {
   const rootRef = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
@@ -119,12 +127,22 @@ export function SlidableRow({
   const transform =
     dragOffset !== null ? `translateX(${dragOffset}px)` : open ? `translateX(${-share * 100}%)` : 'none';
   const shown = open || (dragOffset ?? 0) < 0;
+  // Moving in with the row: from just past the trailing edge (100% of their own width) to their place.
+  const actionsTransform =
+    motion === 'behind'
+      ? undefined
+      : dragOffset !== null
+        ? `translateX(calc(100% + ${dragOffset}px))`
+        : open
+          ? 'none'
+          : 'translateX(100%)';
+  const settling = dragOffset === null ? ' slidable-row--settling' : '';
 
   return (
     <div ref={rootRef} className="slidable-row" style={style} data-open={open}>
       <div
-        className="slidable-row__actions"
-        style={{ width: `${share * 100}%` }}
+        className={`slidable-row__actions${settling}`}
+        style={{ width: `${share * 100}%`, transform: actionsTransform }}
         aria-hidden={!shown}
         inert={!open}
       >
@@ -145,11 +163,7 @@ export function SlidableRow({
         ))}
       </div>
       <div
-        className={
-          dragOffset === null
-            ? 'slidable-row__content slidable-row__content--settling'
-            : 'slidable-row__content'
-        }
+        className={`slidable-row__content${settling}`}
         style={{ transform }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

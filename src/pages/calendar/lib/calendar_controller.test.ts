@@ -209,6 +209,30 @@ describe('selection and marks', () => {
     expect(c.getSingleSelectCalendar()?.toString()).toBe('DateModel{year: 2025, month: 3, day: 12}');
   });
 
+  test('handing over the marks recomputes only when they differ from those shown, an emptied map too', () => {
+    const marks = new DateMap<unknown>();
+    marks.set(day(2025, 3, 12), '写作');
+    const c = new CalendarController(marks, DateModel.fromDateTime(at(2025, 3, 10)), 4);
+    const generation = (): number => c.calendarProvider.generation.value;
+    c.syncExtraData(marks);
+    expect(generation()).toBe(0);
+    // The map is refilled in place: the same object now holds other marks.
+    marks.set(day(2025, 3, 12), '阅读');
+    c.syncExtraData(marks);
+    expect(generation()).toBe(1);
+    marks.clear();
+    c.syncExtraData(marks);
+    expect(generation()).toBe(2);
+    c.syncExtraData(marks);
+    c.syncExtraData(new DateMap());
+    expect(generation()).toBe(2);
+    const other = new DateMap<unknown>();
+    other.set(day(2025, 3, 20), '游泳');
+    c.syncExtraData(other);
+    expect(generation()).toBe(3);
+    expect(c.calendarConfiguration.extraDataMap).toBe(other);
+  });
+
   test('the select listener is replaced; month listeners run in the order added', () => {
     const c = open(at(2025, 3, 10));
     const calls: string[] = [];

@@ -27,6 +27,21 @@ export interface CalendarControllerOptions {
   offset?: number;
 }
 
+/** The marks by day, copied: the tab refills one map object in place, so identity says nothing. */
+function snapshotOf(marks: DateMap<unknown>): Map<number, unknown> {
+  const copy = new Map<number, unknown>();
+  for (const [day, value] of marks.entries()) copy.set(day.dayKey, value);
+  return copy;
+}
+
+function sameMarks(shown: ReadonlyMap<number, unknown>, marks: DateMap<unknown>): boolean {
+  if (shown.size !== marks.size) return false;
+  for (const [day, value] of marks.entries()) {
+    if (!shown.has(day.dayKey) || shown.get(day.dayKey) !== value) return false;
+  }
+  return true;
+}
+
 function firstOfMonth(year: number, month: number): DateModel {
   const d = new DateModel();
   d.year = year;
@@ -43,6 +58,8 @@ export class CalendarController {
   readonly weekList: DateModel[];
   readonly monthController: PagePosition;
   readonly weekController: PagePosition;
+  /** The marks the cells were last computed with. */
+  private _shownMarks: Map<number, unknown>;
 
   constructor(
     extraDataMap: DateMap<unknown> | null,
@@ -127,6 +144,7 @@ export class CalendarController {
     });
     this.calendarProvider.selectDateModel = selectDateModel;
     this.calendarProvider.selectedDateList = defaultSelected;
+    this._shownMarks = snapshotOf(this.calendarConfiguration.extraDataMap);
   }
 
   getSingleSelectCalendar(): DateModel | null {
@@ -141,7 +159,17 @@ export class CalendarController {
   /** Takes the map object as given (the same object again still makes every page recompute). */
   changeExtraData(extraDataMap: DateMap<unknown>): void {
     this.calendarConfiguration.extraDataMap = extraDataMap;
+    this._shownMarks = snapshotOf(extraDataMap);
     this.calendarProvider.generation.value += 1;
+  }
+
+  /**
+   * Hands the marks over when they differ from those the cells show, an emptied map included
+   * (the last task of a day deleted); the same marks again recompute nothing.
+   */
+  syncExtraData(extraDataMap: DateMap<unknown>): void {
+    if (sameMarks(this._shownMarks, extraDataMap)) return;
+    this.changeExtraData(extraDataMap);
   }
 
   toggleExpandStatus(): void {

@@ -21,6 +21,9 @@ export function createDateText(createDate: number | null): string {
   return `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
+/** Design units from one card's top to the next: the 80 of the card and 5 above and below it. */
+export const CHECK_LIST_ROW_HEIGHT = 90;
+
 /** One checklist card: a tap opens it, sliding it left shows the delete action. */
 export function CheckListCard({
   list,
@@ -35,6 +38,7 @@ export function CheckListCard({
     <div className="check-list-card" style={{ margin: `${px(5)}px ${px(15)}px` }} data-testid="list-card">
       <SlidableRow
         style={{ height: px(80), borderRadius: px(10) }}
+        motion="scroll"
         onTap={() => {
           onOpen(list);
         }}
