@@ -49,6 +49,17 @@ async function openToday(): Promise<{ s: AppSession; device: string }> {
 const rows = (s: AppSession): Locator => s.page.getByTestId('today-row');
 const row = (s: AppSession, name: string): Locator => rows(s).filter({ hasText: name });
 
+/** Waits until the rows' slide-in is over, so a gesture meets a row at rest. */
+async function entryOver(s: AppSession): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        rows(s).evaluateAll((els) => els.filter((el) => el.classList.contains('today-row--enter')).length),
+      WAIT,
+    )
+    .toBe(0);
+}
+
 async function rowTexts(s: AppSession): Promise<string[]> {
   return rows(s).evaluateAll((els) =>
     els.map((el) =>
@@ -139,13 +150,7 @@ test("today's tasks show in priority order with their reminder and priority text
     )
     .toBe('rgb(251, 127, 102)');
   // The slide-in is over once the last row's animation has ended.
-  await expect
-    .poll(
-      () =>
-        rows(s).evaluateAll((els) => els.filter((el) => el.classList.contains('today-row--enter')).length),
-      WAIT,
-    )
-    .toBe(0);
+  await entryOver(s);
   await s.screenshot('today_list');
   expectNoErrors(s);
 });
@@ -157,6 +162,7 @@ test('a touch swipe and "删除" remove a task on the stand-in and from the list
   await addToday(s, token, { name: '健身', priority: 1 });
   await reloadSynced(s, device);
   await expect.poll(() => rows(s).count(), WAIT).toBe(2);
+  await entryOver(s);
 
   await touchSwipe(s, row(s, '看书'));
   const remove = row(s, '看书').getByRole('button', { name: '删除' });
@@ -178,6 +184,7 @@ test('a mouse drag opens "编辑"; leaving the editor downloads the tasks again;
   await addToday(s, token, { name: '早睡', priority: 2, warnTimes: ['22:30'] });
   await reloadSynced(s, device);
   await row(s, '早睡').waitFor();
+  await entryOver(s);
   const syncs = (await calls(s, device, 'v1/task/list')).length;
 
   await mouseSwipe(s, row(s, '早睡'));
