@@ -219,13 +219,7 @@ test('a long list builds only the rows near the viewport, keeps an open row whil
   );
   expect(tops[1]! - tops[0]!).toBe(90);
   // Only the first screenful slid in: rows built beyond it sat in place from the start.
-  await expect
-    .poll(
-      () =>
-        rows(s).evaluateAll((els) => els.filter((el) => el.classList.contains('today-row--enter')).length),
-      WAIT,
-    )
-    .toBe(0);
+  await entryOver(s);
 
   // An open row stays open while the list scrolls within the built window.
   const third = rows(s).nth(2);

@@ -11,6 +11,7 @@ import { AppBar } from '../../widget/app_bar';
 import { AssetImage } from '../../widget/asset_image';
 import { DeleteIcon } from '../../widget/delete_icon';
 import { LazyList } from '../../widget/lazy_list';
+import { rowKeys } from '../../widget/row_keys';
 import { SlidableRow } from '../today/slidable_row';
 import { calendarMarks } from './calendar_marks';
 import { CustomStyleDayWidget } from './custom_style_day_widget';
@@ -97,19 +98,6 @@ function ChevronIcon({ direction }: { direction: 'left' | 'right' }): ReactEleme
 function Title({ title }: { title: ValueNotifier<string> }): ReactElement {
   useModel(title);
   return <span className="custom-sign__title">{title.value}</span>;
-}
-
-/** Row keys: the task id, or the place in the list for a task without a unique id. */
-function rowKeys(tasks: readonly TaskEntity[]): string[] {
-  const seen = new Set<string>();
-  return tasks.map((task, index) => {
-    const id = task.sId;
-    if (id !== null && !seen.has(id)) {
-      seen.add(id);
-      return `id:${id}`;
-    }
-    return `at:${String(index)}`;
-  });
 }
 
 /** Design units of one row of the day's list. */

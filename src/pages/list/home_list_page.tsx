@@ -11,22 +11,10 @@ import { AppBar } from '../../widget/app_bar';
 import { AssetImage } from '../../widget/asset_image';
 import { FloatingAddButton } from '../../widget/floating_add_button';
 import { LazyList } from '../../widget/lazy_list';
+import { rowKeys } from '../../widget/row_keys';
 import type { HomeListModel } from './home_list_model';
 import { CHECK_LIST_ROW_HEIGHT, CheckListCard } from './widget/check_list_card';
 import './home_list_page.css';
-
-/** Card keys: the checklist id, or the place in the list for one without a unique id. */
-function cardKeys(lists: readonly DataListEntity[]): string[] {
-  const seen = new Set<string>();
-  return lists.map((list, index) => {
-    const id = list.sId;
-    if (id !== null && !seen.has(id)) {
-      seen.add(id);
-      return `id:${id}`;
-    }
-    return `at:${index}`;
-  });
-}
 
 function EmptyLists(): ReactElement {
   return (
@@ -49,7 +37,7 @@ function CheckLists({
   onOpen: (list: DataListEntity) => void;
   onDelete: (list: DataListEntity) => void;
 }): ReactElement {
-  const keys = useMemo(() => cardKeys(lists), [lists]);
+  const keys = useMemo(() => rowKeys(lists), [lists]);
   const rowKey = useCallback((index: number) => keys[index] ?? `at:${String(index)}`, [keys]);
   return (
     <LazyList

@@ -14,6 +14,7 @@ import { AssetImage } from '../../widget/asset_image';
 import { AppBar } from '../../widget/app_bar';
 import { FloatingAddButton } from '../../widget/floating_add_button';
 import { LazyList } from '../../widget/lazy_list';
+import { rowKeys } from '../../widget/row_keys';
 import type { HomeDayModel } from './home_day_model';
 import { TODAY_ROW_HEIGHT, TodayTaskRow } from './today_task_row';
 import './home_today.css';
@@ -23,19 +24,6 @@ const INITIAL_CREATE_COUNT = 3;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Row keys: the task id, or the place in the list for a task without a unique one. */
-function rowKeys(tasks: readonly TaskEntity[]): string[] {
-  const seen = new Set<string>();
-  return tasks.map((task, index) => {
-    const id = task.sId;
-    if (id !== null && !seen.has(id)) {
-      seen.add(id);
-      return `id:${id}`;
-    }
-    return `at:${index}`;
-  });
 }
 
 async function onAddButton(model: HomeDayModel): Promise<void> {
