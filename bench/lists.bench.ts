@@ -47,6 +47,11 @@ export default async function run(): Promise<void> {
     const { ProviderConfig } = await load<typeof import('../src/config/provider_config')>(
       '/src/config/provider_config.tsx',
     );
+    // As at start-up: the Today tab's code is in place before the first draw.
+    const { primeFirstScreen } = await load<typeof import('../src/config/first_screen')>(
+      '/src/config/first_screen.ts',
+    );
+    primeFirstScreen();
     const { GlobalModel } = await load<typeof import('../src/global/global_model')>(
       '/src/global/global_model.ts',
     );
