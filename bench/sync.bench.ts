@@ -55,5 +55,5 @@ export default async function run(): Promise<void> {
   const { timeRatio } = await compare(`task sync of ${String(TASKS)} tasks vs JSON.parse`, sync, () =>
     JSON.parse(text),
   );
-  console.log(`task sync: ${timeRatio.toFixed(2)}x the parse (target <= 5x)`);
+  console.log(`task sync: ${timeRatio.toFixed(2)}x the parse (target <= 3x)`);
 }
