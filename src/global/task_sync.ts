@@ -1,5 +1,5 @@
 import type { TaskEntity } from '../entity/task_entity';
-import { calendarDayOf, dayKeyOf, localDayKey, type CalendarDay } from '../utils/day_map';
+import { calendarDayOf, localDayKey, type CalendarDay } from '../utils/day_map';
 
 /** What one task download turns into; nothing is shared with the model until it is applied. */
 export interface TaskSyncResult {
@@ -99,12 +99,11 @@ export function buildTaskSync(tasks: readonly TaskEntity[], today: Date): TaskSy
     const start = startOf(task);
     if (isDueToday(task, start, keys)) todayTasks.push(task);
     if (start === null) continue;
-    const day = calendarDayOf(start);
-    const dayKey = dayKeyOf(day);
+    const dayKey = localDayKey(start);
     if (markedDays.has(dayKey)) continue;
     markedDays.add(dayKey);
     // A nameless first task still marks its day, with an empty text.
-    marks.push([day, task.taskName ?? '']);
+    marks.push([calendarDayOf(start), task.taskName ?? '']);
   }
   return { todayTasks, allTasks, marks };
 }

@@ -21,8 +21,16 @@ export function calendarDayOf(date: Date): CalendarDay {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
+/** What a reader of a day map may do: the calendar reads the app-wide marks, only the task sync writes them. */
+export interface ReadonlyDayMap<V> {
+  readonly size: number;
+  get(day: CalendarDay): V | undefined;
+  has(day: CalendarDay): boolean;
+  entries(): IterableIterator<[CalendarDay, V]>;
+}
+
 /** A map keyed by calendar day, so a day value built elsewhere (a calendar cell) finds its entry. */
-export class DayMap<V> {
+export class DayMap<V> implements ReadonlyDayMap<V> {
   private readonly _entries = new Map<number, [CalendarDay, V]>();
 
   get size(): number {
@@ -36,6 +44,9 @@ export class DayMap<V> {
   }
   set(day: CalendarDay, value: V): void {
     this._entries.set(dayKeyOf(day), [day, value]);
+  }
+  delete(day: CalendarDay): boolean {
+    return this._entries.delete(dayKeyOf(day));
   }
   clear(): void {
     this._entries.clear();

@@ -13,7 +13,6 @@ import { DeleteIcon } from '../../widget/delete_icon';
 import { LazyList } from '../../widget/lazy_list';
 import { rowKeys } from '../../widget/row_keys';
 import { SlidableRow } from '../today/slidable_row';
-import { calendarMarks } from './calendar_marks';
 import { CustomStyleDayWidget } from './custom_style_day_widget';
 import { CustomStyleWeekBarItem } from './custom_style_week_bar_item';
 import type { HomeCalendarModel } from './home_calendar_model';
@@ -57,8 +56,7 @@ class CustomSignState {
 
   constructor(globalModel: GlobalModel, redraw: () => void) {
     const today = nowDate();
-    const marks = calendarMarks(globalModel.customExtraData);
-    this.controller = new CalendarController(marks, DateModel.fromDateTime(today), 4);
+    this.controller = new CalendarController(globalModel.customExtraData, DateModel.fromDateTime(today), 4);
     this.title = new ValueNotifier(titleOf(today.getFullYear(), today.getMonth() + 1));
     this.controller.addMonthChangeListener((year, month) => {
       this.title.value = titleOf(year, month);
@@ -190,7 +188,7 @@ export function CustomSignPage({ globalModel }: { globalModel: GlobalModel }): R
       }),
   );
   const controller = state.controller;
-  const marks = calendarMarks(globalModel.customExtraData);
+  const marks = globalModel.customExtraData;
 
   // Every build compares the marks with those drawn, so an emptied map clears the last dot too.
   useEffect(() => {

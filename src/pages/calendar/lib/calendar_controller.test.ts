@@ -3,7 +3,8 @@ import { captureLog } from '../../../utils/log';
 import { FakeClock, setClock } from '../../../utils/clock';
 import { CalendarController } from './calendar_controller';
 import { EDGE_INSETS_ZERO } from './model/calendar_configuration';
-import { DateMap, DateModel } from './model/date_model';
+import { DayMap } from '../../../utils/day_map';
+import { DateModel } from './model/date_model';
 import { localMidnight } from './utils/calendar_days';
 import { DateUtil } from './utils/date_util';
 
@@ -29,7 +30,7 @@ function day(year: number, month: number, d: number): DateModel {
 function open(now: Date): CalendarController {
   restoreClock();
   restoreClock = setClock(new FakeClock(now.getTime()));
-  const controller = new CalendarController(new DateMap(), DateModel.fromDateTime(now), 4);
+  const controller = new CalendarController(new DayMap(), DateModel.fromDateTime(now), 4);
   controller.calendarProvider.initData(
     controller.calendarConfiguration,
     EDGE_INSETS_ZERO,
@@ -188,7 +189,7 @@ describe('moves', () => {
   });
 
   test('moveToCalendar does nothing while no month pager is on screen', () => {
-    const c = new CalendarController(new DateMap(), DateModel.fromDateTime(at(2025, 3, 10)), 4);
+    const c = new CalendarController(new DayMap(), DateModel.fromDateTime(at(2025, 3, 10)), 4);
     const before = c.monthController.page;
     c.moveToNextMonth();
     expect(c.monthController.page).toBe(before);
@@ -198,7 +199,7 @@ describe('moves', () => {
 describe('selection and marks', () => {
   test('every change of the selection or the marks grows the generation, the same map object too', () => {
     const c = open(at(2025, 3, 10));
-    const marks = new DateMap<unknown>();
+    const marks = new DayMap<unknown>();
     const heard: number[] = [];
     c.calendarProvider.generation.addListener(() => heard.push(c.calendarProvider.generation.value));
     c.changeExtraData(marks);
@@ -210,7 +211,7 @@ describe('selection and marks', () => {
   });
 
   test('handing over the marks recomputes only when they differ from those shown, an emptied map too', () => {
-    const marks = new DateMap<unknown>();
+    const marks = new DayMap<unknown>();
     marks.set(day(2025, 3, 12), '写作');
     const c = new CalendarController(marks, DateModel.fromDateTime(at(2025, 3, 10)), 4);
     const generation = (): number => c.calendarProvider.generation.value;
@@ -224,9 +225,9 @@ describe('selection and marks', () => {
     c.syncExtraData(marks);
     expect(generation()).toBe(2);
     c.syncExtraData(marks);
-    c.syncExtraData(new DateMap());
+    c.syncExtraData(new DayMap());
     expect(generation()).toBe(2);
-    const other = new DateMap<unknown>();
+    const other = new DayMap<unknown>();
     other.set(day(2025, 3, 20), '游泳');
     c.syncExtraData(other);
     expect(generation()).toBe(3);

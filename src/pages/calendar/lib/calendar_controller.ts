@@ -2,7 +2,8 @@ import { nowDate } from '../../../utils/clock';
 import { CalendarConfiguration } from './model/calendar_configuration';
 import type { OnCalendarSelect, OnMonthChange } from './model/calendar_configuration';
 import { CalendarProvider } from './model/calendar_provider';
-import { DateMap, DateModel } from './model/date_model';
+import { dayKeyOf, DayMap, type ReadonlyDayMap } from '../../../utils/day_map';
+import { DateModel } from './model/date_model';
 import { PagePosition } from './model/page_position';
 import { localMidnight } from './utils/calendar_days';
 import { weekIndexOf } from './utils/calendar_index';
@@ -28,16 +29,17 @@ export interface CalendarControllerOptions {
 }
 
 /** The marks by day, copied: the tab refills one map object in place, so identity says nothing. */
-function snapshotOf(marks: DateMap<unknown>): Map<number, unknown> {
+function snapshotOf(marks: ReadonlyDayMap<unknown>): Map<number, unknown> {
   const copy = new Map<number, unknown>();
-  for (const [day, value] of marks.entries()) copy.set(day.dayKey, value);
+  for (const [day, value] of marks.entries()) copy.set(dayKeyOf(day), value);
   return copy;
 }
 
-function sameMarks(shown: ReadonlyMap<number, unknown>, marks: DateMap<unknown>): boolean {
+function sameMarks(shown: ReadonlyMap<number, unknown>, marks: ReadonlyDayMap<unknown>): boolean {
   if (shown.size !== marks.size) return false;
   for (const [day, value] of marks.entries()) {
-    if (!shown.has(day.dayKey) || shown.get(day.dayKey) !== value) return false;
+    const key = dayKeyOf(day);
+    if (!shown.has(key) || shown.get(key) !== value) return false;
   }
   return true;
 }
@@ -62,7 +64,7 @@ export class CalendarController {
   private _shownMarks: Map<number, unknown>;
 
   constructor(
-    extraDataMap: DateMap<unknown> | null,
+    extraDataMap: ReadonlyDayMap<unknown> | null,
     selectDateModel: DateModel,
     showMode: number,
     options: CalendarControllerOptions = {},
@@ -133,7 +135,7 @@ export class CalendarController {
       selectDateModel,
       defaultSelectedDateList: defaultSelected,
       maxMultiSelectCount: options.maxMultiSelectCount ?? 9999,
-      extraDataMap: extraDataMap ?? new DateMap<unknown>(),
+      extraDataMap: extraDataMap ?? new DayMap<unknown>(),
       offset: options.offset ?? 0,
       monthList,
       weekList,
@@ -157,7 +159,7 @@ export class CalendarController {
   }
 
   /** Takes the map object as given (the same object again still makes every page recompute). */
-  changeExtraData(extraDataMap: DateMap<unknown>): void {
+  changeExtraData(extraDataMap: ReadonlyDayMap<unknown>): void {
     this.calendarConfiguration.extraDataMap = extraDataMap;
     this._shownMarks = snapshotOf(extraDataMap);
     this.calendarProvider.generation.value += 1;
@@ -167,7 +169,7 @@ export class CalendarController {
    * Hands the marks over when they differ from those the cells show, an emptied map included
    * (the last task of a day deleted); the same marks again recompute nothing.
    */
-  syncExtraData(extraDataMap: DateMap<unknown>): void {
+  syncExtraData(extraDataMap: ReadonlyDayMap<unknown>): void {
     if (sameMarks(this._shownMarks, extraDataMap)) return;
     this.changeExtraData(extraDataMap);
   }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { DateMap, DateModel } from './date_model';
+import type { ReadonlyDayMap } from '../../../../utils/day_map';
+import { dayText, type DateModel } from './date_model';
 import type { PagePosition } from './page_position';
 
 export type DayWidgetBuilder = (dateModel: DateModel) => ReactNode;
@@ -34,7 +35,7 @@ export interface CalendarConfigurationInit {
   selectDateModel: DateModel;
   defaultSelectedDateList: Set<DateModel>;
   maxMultiSelectCount: number;
-  extraDataMap: DateMap<unknown>;
+  extraDataMap: ReadonlyDayMap<unknown>;
   offset: number;
   monthList: DateModel[];
   weekList: DateModel[];
@@ -68,7 +69,7 @@ export class CalendarConfiguration {
   defaultSelectedDateList: Set<DateModel>;
   maxMultiSelectCount: number;
   /** Replaced by `changeExtraData`; each cell takes the value stored under its day. */
-  extraDataMap: DateMap<unknown>;
+  extraDataMap: ReadonlyDayMap<unknown>;
   itemSize: number | null = null;
   verticalSpacing = 0;
   padding: EdgeInsets = EDGE_INSETS_ZERO;
@@ -116,9 +117,7 @@ export class CalendarConfiguration {
   }
 
   toString(): string {
-    const marks = [...this.extraDataMap.entries()].map(
-      ([day, value]) => `${day.toString()}: ${String(value)}`,
-    );
+    const marks = [...this.extraDataMap.entries()].map(([day, value]) => `${dayText(day)}: ${String(value)}`);
     return (
       `CalendarConfiguration{selectMode: ${String(this.selectMode)}` +
       `, minYear: ${String(this.minYear)}, maxYear: ${String(this.maxYear)}` +

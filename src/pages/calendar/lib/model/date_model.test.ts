@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { FakeClock, setClock } from '../../../../utils/clock';
+import { TaskEntity } from '../../../../entity/task_entity';
+import { buildTaskSync } from '../../../../global/task_sync';
+import { calendarDayOf, dayKeyOf, DayMap } from '../../../../utils/day_map';
 import { DateUtil } from '../utils/date_util';
-import { DateMap, DateModel } from './date_model';
+import { DateModel, dayText } from './date_model';
 
 function on(y: number, m: number, d: number): DateModel {
   return DateModel.fromDateTime(new Date(y, m - 1, d));
@@ -92,7 +95,7 @@ describe('identity', () => {
   });
 
   test('a mark keyed by a day built elsewhere is found on the grid cell of that day', () => {
-    const marks = new DateMap<string>();
+    const marks = new DayMap<string>();
     marks.set(DateModel.fromDateTime(new Date(2021, 2, 5, 18, 45)), '跑步');
     const grid = DateUtil.initCalendarForMonthView(2021, 3, {
       extraDataMap: marks,
@@ -116,6 +119,61 @@ describe('identity', () => {
       2021, 2, 5, 0,
     ]);
     expect(midnight.getMinutes() + midnight.getSeconds() + midnight.getMilliseconds()).toBe(0);
+  });
+});
+
+function startingAt(name: string, start: Date): TaskEntity {
+  const task = new TaskEntity();
+  task.taskName = name;
+  task.taskType = 0;
+  task.taskStatus = 1;
+  task.startDate = Math.floor(start.getTime() / 1000);
+  return task;
+}
+
+describe('the app-wide marks on the calendar', () => {
+  test.each([
+    new Date(2024, 0, 1, 0, 30), // 00:30 local: still the day before in UTC east of it
+    new Date(2024, 1, 29, 23, 59),
+    new Date(2021, 11, 31, 12),
+    new Date(1850, 2, 1),
+  ])('a day of the app-wide state is the same day as the calendar cell of %s', (date) => {
+    const cell = DateModel.fromDateTime(date);
+    expect(dayKeyOf(calendarDayOf(date))).toBe(cell.dayKey);
+  });
+
+  test('the cells of a month grid find the marks of the task sync', () => {
+    const marks = new DayMap<string>();
+    const result = buildTaskSync(
+      [startingAt('early', new Date(2021, 4, 3, 0, 30)), startingAt('late', new Date(2021, 4, 20, 23))],
+      new Date(2021, 4, 1, 9),
+    );
+    for (const [day, name] of result.marks) marks.set(day, name);
+    const grid = DateUtil.initCalendarForMonthView(2021, 5, {
+      extraDataMap: marks,
+      minSelectDate: on(1971, 1, 1),
+      maxSelectDate: on(2055, 12, 31),
+      offset: 0,
+    });
+    const marked = grid.filter((cell) => cell.extraData !== null).map((cell) => [cell.day, cell.extraData]);
+    expect(marked).toEqual([
+      [3, 'early'],
+      [20, 'late'],
+    ]);
+  });
+
+  test('a cell finds what each later sync put into the one map, and a day reads as a DateModel does', () => {
+    const marks = new DayMap<string>();
+    const cell = on(2024, 5, 10);
+    marks.set({ year: 2024, month: 5, day: 10 }, 'first');
+    expect(marks.get(cell)).toBe('first');
+    marks.clear();
+    expect(marks.has(cell)).toBe(false);
+    expect(marks.size).toBe(0);
+    marks.set({ year: 2024, month: 5, day: 11 }, 'second');
+    expect([...marks.entries()].map(([day, name]) => `${dayText(day)}: ${name}`)).toEqual([
+      'DateModel{year: 2024, month: 5, day: 11}: second',
+    ]);
   });
 });
 

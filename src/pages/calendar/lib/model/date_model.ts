@@ -1,4 +1,5 @@
 import { nowDate } from '../../../../utils/clock';
+import { dayKeyOf, type CalendarDay } from '../../../../utils/day_map';
 import { localMidnight } from '../utils/calendar_days';
 import { LunarUtil } from '../utils/lunar_util';
 
@@ -26,7 +27,7 @@ export class DateModel {
 
   /** year*10000 + month*100 + day: the key under which maps and lists find a day. */
   get dayKey(): number {
-    return this.year * 10000 + this.month * 100 + this.day;
+    return dayKeyOf(this);
   }
 
   /** Local midnight starting this day. */
@@ -74,33 +75,11 @@ export class DateModel {
   }
 
   toString(): string {
-    return `DateModel{year: ${this.year}, month: ${this.month}, day: ${this.day}}`;
+    return dayText(this);
   }
 }
 
-/** A map keyed by calendar day, so a day built elsewhere finds its entry. */
-export class DateMap<V> {
-  private readonly _entries = new Map<number, [DateModel, V]>();
-
-  get size(): number {
-    return this._entries.size;
-  }
-  get(day: DateModel): V | undefined {
-    return this._entries.get(day.dayKey)?.[1];
-  }
-  has(day: DateModel): boolean {
-    return this._entries.has(day.dayKey);
-  }
-  set(day: DateModel, value: V): void {
-    this._entries.set(day.dayKey, [day, value]);
-  }
-  delete(day: DateModel): boolean {
-    return this._entries.delete(day.dayKey);
-  }
-  clear(): void {
-    this._entries.clear();
-  }
-  entries(): IterableIterator<[DateModel, V]> {
-    return this._entries.values();
-  }
+/** The text of a day as `DateModel.toString` writes it, also for a day that is not a `DateModel`. */
+export function dayText(day: CalendarDay): string {
+  return `DateModel{year: ${day.year}, month: ${day.month}, day: ${day.day}}`;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { DateMap, DateModel } from '../model/date_model';
+import { DayMap } from '../../../../utils/day_map';
+import { DateModel } from '../model/date_model';
 import { DateUtil } from './date_util';
 import type { DayGridOptions } from './date_util';
 
@@ -99,7 +100,7 @@ describe('month grid', () => {
   });
 
   test('extra data: a value only where the map holds the day; an empty or absent map gives null everywhere', () => {
-    const marks = new DateMap<string>();
+    const marks = new DayMap<string>();
     marks.set(on(2021, 5, 20), '读书');
     marks.set(on(2021, 6, 3), '游泳');
     const withMarks = DateUtil.initCalendarForMonthView(2021, 5, { ...bounds, extraDataMap: marks });
@@ -107,7 +108,7 @@ describe('month grid', () => {
       ['2021-05-20', '读书'],
       ['2021-06-03', '游泳'],
     ]);
-    for (const extraDataMap of [new DateMap<string>(), null, undefined]) {
+    for (const extraDataMap of [new DayMap<string>(), null, undefined]) {
       const grid = DateUtil.initCalendarForMonthView(2021, 5, { ...bounds, extraDataMap });
       expect(grid.every((c) => c.extraData === null)).toBe(true);
     }
@@ -152,7 +153,7 @@ describe('week row', () => {
   });
 
   test('range and extra data as in the month grid', () => {
-    const marks = new DateMap<string>();
+    const marks = new DayMap<string>();
     marks.set(on(1971, 1, 2), '开始');
     const row = DateUtil.initCalendarForWeekView(1971, 1, new Date(1971, 0, 1), {
       ...bounds,

@@ -1,12 +1,12 @@
 import { nowDate } from '../../../../utils/clock';
 import { DateModel } from '../model/date_model';
-import type { DateMap } from '../model/date_model';
+import type { ReadonlyDayMap } from '../../../../utils/day_map';
 import { localMidnight, mondayFirstWeekday } from './calendar_days';
 
 /** What the grid builders take besides the month or week. */
 export interface DayGridOptions {
   /** Per-day values (the calendar marks); absent or empty leaves every cell's `extraData` null. */
-  extraDataMap?: DateMap<unknown> | null;
+  extraDataMap?: ReadonlyDayMap<unknown> | null;
   /** Cells strictly after this day and strictly before `maxSelectDate` are in range. */
   minSelectDate: DateModel;
   maxSelectDate: DateModel;
@@ -110,7 +110,7 @@ function rangeKeys(options: DayGridOptions): RangeKeys {
 function finishCell(
   cell: DateModel,
   range: RangeKeys,
-  extraDataMap: DateMap<unknown> | null | undefined,
+  extraDataMap: ReadonlyDayMap<unknown> | null | undefined,
 ): void {
   const key = cell.dayKey;
   cell.isInRange = key > range.min && key < range.max;

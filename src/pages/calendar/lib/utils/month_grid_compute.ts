@@ -1,4 +1,5 @@
-import { DateMap, DateModel } from '../model/date_model';
+import { DayMap, type CalendarDay, type ReadonlyDayMap } from '../../../../utils/day_map';
+import { DateModel } from '../model/date_model';
 import { DateUtil } from './date_util';
 
 // The month grid (42 cells, each with a lunar conversion) is computed off the UI thread. Only plain
@@ -28,7 +29,7 @@ export interface CellData {
 
 type MonthGridRunner = (args: MonthGridArgs) => Promise<CellData[]>;
 
-function triple(day: DateModel): DayTriple {
+function triple(day: CalendarDay): DayTriple {
   return [day.year, day.month, day.day];
 }
 
@@ -46,7 +47,7 @@ export function monthGridArgs(
   month: number,
   minSelectDate: DateModel,
   maxSelectDate: DateModel,
-  extraDataMap: DateMap<unknown> | null,
+  extraDataMap: ReadonlyDayMap<unknown> | null,
   offset: number,
 ): MonthGridArgs {
   const marks: [DayTriple, unknown][] = [];
@@ -63,7 +64,7 @@ export function monthGridArgs(
 
 /** The worker's entry: reads the copied values back and returns the cells as plain data. */
 export function initCalendarForMonthView(args: MonthGridArgs): CellData[] {
-  const marks = new DateMap<unknown>();
+  const marks = new DayMap<unknown>();
   for (const [day, value] of args.extraDataMap) marks.set(dayOf(day), value);
   const cells = DateUtil.initCalendarForMonthView(args.year, args.month, {
     extraDataMap: marks,

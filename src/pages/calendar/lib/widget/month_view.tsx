@@ -1,12 +1,13 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { CacheData } from '../model/cache_data';
 import type { CalendarConfiguration } from '../model/calendar_configuration';
-import type { DateMap, DateModel } from '../model/date_model';
+import type { ReadonlyDayMap } from '../../../../utils/day_map';
+import type { DateModel } from '../model/date_model';
 import { computeMonthGrid, monthGridArgs } from '../utils/month_grid_compute';
 import { useCalendarProvider } from './calendar_scope';
 import { DayGrid, type DayGridItems } from './day_grid';
 
-function marksMatch(cells: readonly DateModel[], marks: DateMap<unknown>): boolean {
+function marksMatch(cells: readonly DateModel[], marks: ReadonlyDayMap<unknown>): boolean {
   return cells.every((cell) => (marks.get(cell) ?? null) === (cell.extraData ?? null));
 }
 
