@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 /**
  * React keys for list rows: the record's id, or its place in the list where the id is missing or was
  * already taken by an earlier row (a reply may repeat one), so keys are always unique.
@@ -12,4 +14,12 @@ export function rowKeys(records: readonly { sId: string | null }[]): string[] {
     }
     return `at:${String(index)}`;
   });
+}
+
+/** `rowKeys` as a LazyList's `rowKey`, made again only when the records change. */
+export function useRowKey(records: readonly { sId: string | null }[]): (index: number) => string {
+  return useMemo(() => {
+    const keys = rowKeys(records);
+    return (index: number) => keys[index] ?? `at:${String(index)}`;
+  }, [records]);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { px, SizeFit } from '../../app/size_fit';
 import { ZelColor } from '../../app/zel_color';
@@ -11,7 +11,7 @@ import { AppBar } from '../../widget/app_bar';
 import { AssetImage } from '../../widget/asset_image';
 import { DeleteIcon } from '../../widget/delete_icon';
 import { LazyList } from '../../widget/lazy_list';
-import { rowKeys } from '../../widget/row_keys';
+import { useRowKey } from '../../widget/row_keys';
 import { SlidableRow } from '../today/slidable_row';
 import { CustomStyleDayWidget } from './custom_style_day_widget';
 import { CustomStyleWeekBarItem } from './custom_style_week_bar_item';
@@ -148,8 +148,7 @@ function DayTaskList({
 }): ReactElement {
   const midnight = date.getTime();
   const shown = useMemo(() => tasksOfDay(tasks, new Date(midnight)), [tasks, midnight]);
-  const keys = useMemo(() => rowKeys(shown), [shown]);
-  const rowKey = useCallback((index: number) => keys[index] ?? `at:${String(index)}`, [keys]);
+  const rowKey = useRowKey(shown);
   return (
     <div className="custom-sign__tasks">
       <div

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { useNavigator } from '../../app/navigator';
 import { px } from '../../app/size_fit';
@@ -11,7 +11,7 @@ import { AppBar } from '../../widget/app_bar';
 import { AssetImage } from '../../widget/asset_image';
 import { FloatingAddButton } from '../../widget/floating_add_button';
 import { LazyList } from '../../widget/lazy_list';
-import { rowKeys } from '../../widget/row_keys';
+import { useRowKey } from '../../widget/row_keys';
 import type { HomeListModel } from './home_list_model';
 import { CHECK_LIST_ROW_HEIGHT, CheckListCard } from './widget/check_list_card';
 import './home_list_page.css';
@@ -37,8 +37,7 @@ function CheckLists({
   onOpen: (list: DataListEntity) => void;
   onDelete: (list: DataListEntity) => void;
 }): ReactElement {
-  const keys = useMemo(() => rowKeys(lists), [lists]);
-  const rowKey = useCallback((index: number) => keys[index] ?? `at:${String(index)}`, [keys]);
+  const rowKey = useRowKey(lists);
   return (
     <LazyList
       className="home-list__list"

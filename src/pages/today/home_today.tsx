@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { useNavigator } from '../../app/navigator';
 import { px } from '../../app/size_fit';
@@ -14,7 +14,7 @@ import { AssetImage } from '../../widget/asset_image';
 import { AppBar } from '../../widget/app_bar';
 import { FloatingAddButton } from '../../widget/floating_add_button';
 import { LazyList } from '../../widget/lazy_list';
-import { rowKeys } from '../../widget/row_keys';
+import { useRowKey } from '../../widget/row_keys';
 import type { HomeDayModel } from './home_day_model';
 import { TODAY_ROW_HEIGHT, TodayTaskRow } from './today_task_row';
 import './home_today.css';
@@ -61,8 +61,7 @@ function TodayList({
   globalModel: GlobalModel;
 }): ReactElement {
   const context = useNavigator();
-  const keys = useMemo(() => rowKeys(tasks), [tasks]);
-  const rowKey = useCallback((index: number) => keys[index] ?? `at:${String(index)}`, [keys]);
+  const rowKey = useRowKey(tasks);
 
   // Only the rows near the viewport are built; those of the first screenful slide in.
   return (
